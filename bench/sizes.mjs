@@ -1,0 +1,31 @@
+// Prints the gzip size of the entry chunk and of the whole build (run after `vite build`).
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const dist = new URL('../dist/', import.meta.url).pathname
+const files = []
+const walk = (dir) => {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) walk(p)
+    else files.push(p)
+  }
+}
+walk(dist)
+
+const gz = (p) => gzipSync(readFileSync(p), { level: 9 }).length
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const entryRefs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+const entry = entryRefs.reduce((n, f) => n + gz(join(dist, f)), 0)
+const code = files.filter((f) => /\.(js|css|html)$/.test(f))
+const all = code.reduce((n, f) => n + gz(f), 0)
+
+console.log('bundle size (gzip)')
+for (const f of entryRefs) console.log(`  entry  ${f.padEnd(40)} ${kb(gz(join(dist, f)))}`)
+console.log(`  entry total (${entryRefs.length} files)${' '.repeat(24)}${kb(entry)}`)
+console.log(`  whole build, js+css+html (${code.length} files)${' '.repeat(12)}${kb(all)}`)
+console.log(`  largest chunks:`)
+for (const f of code.sort((a, b) => gz(b) - gz(a)).slice(0, 5)) console.log(`    ${relative(dist, f).padEnd(44)} ${kb(gz(f))}`)

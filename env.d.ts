@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  /** Origin of the HTTPS service; empty means the origin the app is served from. */
+  readonly VITE_SERVICE_ORIGIN?: string
+}

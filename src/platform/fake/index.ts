@@ -1,0 +1,79 @@
+// A whole platform of in-memory fakes, each exposed for a test to script and inspect.
+import type { Platform } from '../index'
+import { createFakeHttp, type FakeHttp } from './http'
+import { createFakeLog, type FakeLog } from './log'
+import { createFakeNetwork, type FakeNetwork } from './network'
+import { createFakeRuntime, type FakeRuntime } from './runtime'
+import { createFakeScreen, type FakeScreen } from './screen'
+import { createFakeStorage, type FakeStorage } from './storage'
+import { createFakeSystem, fakeSystemInfo, type FakeSystem } from './system'
+import { createFakeVibration, type FakeVibration } from './vibration'
+import { createFakeBiometric, type FakeBiometric } from './biometric'
+import { createFakeObserver, type FakeObserver } from './observer'
+import { createFakeNavbar, type FakeNavbar } from './navbar'
+import { createFakePageStyle, type FakePageStyle } from './page-style'
+import { createFakeAudio, type FakeAudio } from './audio'
+import { createFakeMediaSession, type FakeMediaSession } from './media-session'
+import { createFakePermissions, type FakePermissions } from './permissions'
+
+export interface Fakes {
+  storage: FakeStorage
+  http: FakeHttp
+  screen: FakeScreen
+  system: FakeSystem
+  runtime: FakeRuntime
+  network: FakeNetwork
+  log: FakeLog
+  vibration: FakeVibration
+  biometric: FakeBiometric
+  observer: FakeObserver
+  navbar: FakeNavbar
+  pageStyle: FakePageStyle
+  audio: FakeAudio
+  mediaSession: FakeMediaSession
+  permissions: FakePermissions
+}
+
+export interface FakePlatformOptions {
+  os?: 'ios' | 'android'
+  storage?: Record<string, unknown>
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): { platform: Platform; fakes: Fakes } {
+  const os = options.os ?? 'android'
+  const fakes: Fakes = {
+    storage: createFakeStorage(options.storage),
+    http: createFakeHttp(),
+    screen: createFakeScreen(),
+    system: createFakeSystem(fakeSystemInfo(os)),
+    runtime: createFakeRuntime(os),
+    network: createFakeNetwork(),
+    log: createFakeLog(),
+    vibration: createFakeVibration(),
+    biometric: createFakeBiometric(),
+    observer: createFakeObserver(),
+    navbar: createFakeNavbar(),
+    pageStyle: createFakePageStyle(),
+    audio: createFakeAudio(),
+    mediaSession: createFakeMediaSession(os),
+    permissions: createFakePermissions(),
+  }
+  return { platform: { ...fakes }, fakes }
+}
+
+export type { FakeHttp, FakeAnswer, FakeAnswerSource, FakeHttpCall, FakeMatch } from './http'
+export type { FakeLog, LogEntry } from './log'
+export type { FakeNetwork } from './network'
+export type { FakeRuntime } from './runtime'
+export type { FakeModal, FakeScreen, FakeSheet, ScreenEvent } from './screen'
+export type { FakeStorage } from './storage'
+export type { FakeSystem } from './system'
+export { fakeSystemInfo } from './system'
+export type { FakeVibration, FakeVibrationStep } from './vibration'
+export type { FakeBiometric } from './biometric'
+export type { FakeObserver, FakeObservation } from './observer'
+export type { FakeNavbar } from './navbar'
+export type { FakePageStyle } from './page-style'
+export type { FakeAudio, FakeBackgroundPlayer, FakePlayerCall } from './audio'
+export type { FakeMediaSession, FakeTmMediaSession, FakeIosAudioSession, FakeNowPlaying } from './media-session'
+export type { FakePermissions, FakePermissionOutcome } from './permissions'

@@ -1,0 +1,48 @@
+// The page framework: a native-style page stack with lazily loaded pages, navigation and
+// interceptors, page hooks, page event channels and an address bar that follows the stack.
+export {
+  addInterceptor,
+  createPageFramework,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onPageHideAny,
+  onPageShowAny,
+  reLaunch,
+  redirectTo,
+  removeInterceptor,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  switchTab,
+} from './framework'
+export type {
+  AppVisibility,
+  NavigateBackOptions,
+  NavigateToOptions,
+  NavigateToResult,
+  NavigationError,
+  NavigationInterceptor,
+  NavigationMethod,
+  NavigationResult,
+  PageFramework,
+  PageFrameworkConfig,
+  PageLoader,
+  UrlOptions,
+} from './framework'
+export {
+  getOpenerEventChannel,
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+} from './hooks'
+export type { BackPressEvent } from './hooks'
+export { pageEvents } from './channel'
+export type { ChannelListener, EventChannel, PageEventBus } from './channel'
+export type { PageRecord } from './page-entry'
+export type { PageQuery } from './url'
+export { createBrowserAddress, createMemoryAddress } from './address'
+export type { AddressEntry, MemoryAddress, PageAddress } from './address'

@@ -1,0 +1,205 @@
+// The HTTP client on `fetch`. Every answer, whatever its status, resolves; only a request that
+// got no answer rejects, with a failure text sorted for the request layer:
+// "<kind>:fail timeout", "<kind>:fail abort" or "<kind>:fail <reason>".
+import { NETWORK_TIMEOUT_MS } from '@/config/app'
+import type {
+  DownloadOptions,
+  DownloadResponse,
+  HttpClient,
+  HttpFailure,
+  HttpRequestOptions,
+  HttpResponse,
+  Task,
+  UploadOptions,
+  UploadResponse,
+} from '../types'
+import { localFiles, type FileRegistry } from './files'
+
+export interface WebHttpDeps {
+  /** Read at each call, so tests can stub the global `fetch`. */
+  fetch?: () => typeof fetch
+  files?: FileRegistry
+  /** Time-out of calls that pass none of their own. */
+  defaultTimeout?: number
+}
+
+type Kind = 'request' | 'uploadFile' | 'downloadFile'
+
+const failure = (kind: Kind, reason: string): HttpFailure => ({ errMsg: `${kind}:fail ${reason}` })
+
+function reasonOf(err: unknown): string {
+  if (err instanceof Error) return err.message || err.name
+  return String(err)
+}
+
+/**
+ * Runs one fetch-based operation under a time-out and an abort switch, and settles once:
+ * a time-out or an abort rejects at once, whatever the fetch does afterwards.
+ */
+function runTask<T>(
+  kind: Kind,
+  timeout: number | undefined,
+  defaultTimeout: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Task<T> {
+  const controller = new AbortController()
+  let settled = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let rejectNow: (f: HttpFailure) => void = () => {}
+
+  const promise = new Promise<T>((resolve, reject) => {
+    const finish = (fn: () => void) => {
+      if (settled) return
+      settled = true
+      if (timer !== undefined) clearTimeout(timer)
+      fn()
+    }
+    rejectNow = (f) => finish(() => reject(f))
+    const ms = timeout !== undefined && timeout > 0 ? timeout : defaultTimeout
+    timer = setTimeout(() => {
+      rejectNow(failure(kind, 'timeout'))
+      controller.abort()
+    }, ms)
+    work(controller.signal).then(
+      (value) => finish(() => resolve(value)),
+      (err) => finish(() => reject(failure(kind, reasonOf(err)))),
+    )
+  })
+  return {
+    promise,
+    abort() {
+      if (settled) return
+      rejectNow(failure(kind, 'abort'))
+      controller.abort()
+    },
+  }
+}
+
+function headerMap(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  headers.forEach((value, key) => {
+    out[key.toLowerCase()] = value
+  })
+  return out
+}
+
+function cleanHeaders(header: Record<string, unknown> | undefined, drop?: (name: string) => boolean): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(header ?? {})) {
+    if (v === undefined || v === null) continue
+    if (drop?.(k)) continue
+    out[k] = String(v)
+  }
+  return out
+}
+
+const asText = (v: unknown): string => (typeof v === 'object' ? JSON.stringify(v) : String(v))
+
+/** `url` with `data` added as its query; null and undefined values are left out. */
+export function withQuery(url: string, data: unknown): string {
+  let query = ''
+  if (typeof data === 'string') query = data.replace(/^\?/, '')
+  else if (data && typeof data === 'object') {
+    query = Object.entries(data as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined && v !== null)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(asText(v))}`)
+      .join('&')
+  }
+  if (!query) return url
+  const hashAt = url.indexOf('#')
+  const base = hashAt >= 0 ? url.slice(0, hashAt) : url
+  const hash = hashAt >= 0 ? url.slice(hashAt) : ''
+  const sep = base.includes('?') ? (/[?&]$/.test(base) ? '' : '&') : '?'
+  return `${base}${sep}${query}${hash}`
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function formValue(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  return asText(v)
+}
+
+export function createWebHttp(deps: WebHttpDeps = {}): HttpClient {
+  const getFetch = deps.fetch ?? (() => globalThis.fetch)
+  const files = deps.files ?? localFiles
+  const defaultTimeout = deps.defaultTimeout ?? NETWORK_TIMEOUT_MS
+
+  return {
+    request(options: HttpRequestOptions): Task<HttpResponse> {
+      const method = (options.method ?? 'GET').toUpperCase()
+      const noBody = method === 'GET' || method === 'HEAD'
+      const header = cleanHeaders(options.header)
+      let url = options.url
+      let body: string | undefined
+      if (noBody) url = withQuery(url, options.data)
+      else if (options.data !== undefined) {
+        body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data)
+        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
+      }
+      return runTask('request', options.timeout, defaultTimeout, async (signal) => {
+        const res = await getFetch()(url, { method, headers: header, body, signal })
+        const text = method === 'HEAD' ? '' : await res.text()
+        return { statusCode: res.status, data: parseBody(text), header: headerMap(res.headers) }
+      })
+    },
+
+    uploadFile(options: UploadOptions): Task<UploadResponse> {
+      // The browser writes the multipart Content-Type with its boundary; a caller's own would break it.
+      const header = cleanHeaders(options.header, (k) => k.toLowerCase() === 'content-type')
+      return runTask('uploadFile', options.timeout, defaultTimeout, async (signal) => {
+        const blob = await files.readFile(options.filePath)
+        const form = new FormData()
+        for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, formValue(v))
+        const file = new File([blob], files.fileName(options.filePath), { type: blob.type })
+        form.append(options.name, file)
+        const res = await getFetch()(options.url, { method: 'POST', headers: header, body: form, signal })
+        return { statusCode: res.status, data: await res.text() }
+      })
+    },
+
+    downloadFile(options: DownloadOptions): Task<DownloadResponse> {
+      const header = cleanHeaders(options.header)
+      return runTask('downloadFile', options.timeout, defaultTimeout, async (signal) => {
+        const res = await getFetch()(options.url, { method: 'GET', headers: header, signal })
+        const type = res.headers.get('content-type') ?? ''
+        const total = Number(res.headers.get('content-length')) || 0
+        const report = (written: number) => {
+          if (!options.onProgress || total <= 0) return
+          const progress = Math.min(100, Math.floor((written * 100) / total))
+          try {
+            options.onProgress({ progress, totalBytesWritten: written, totalBytesExpectedToWrite: total })
+          } catch {
+            // a listener's fault does not end the download
+          }
+        }
+        let blob: Blob
+        const reader = res.body?.getReader()
+        if (reader) {
+          const chunks: Uint8Array[] = []
+          let written = 0
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done) break
+            if (signal.aborted) throw new Error('aborted')
+            chunks.push(value)
+            written += value.byteLength
+            report(written)
+          }
+          blob = new Blob(chunks as BlobPart[], { type })
+        } else {
+          blob = await res.blob()
+          report(blob.size)
+        }
+        return { statusCode: res.status, tempFilePath: files.registerFile(blob, files.fileName(options.url)) }
+      })
+    },
+  }
+}

@@ -1,0 +1,103 @@
+// The browser phone: every platform service built on what the browser has. The simulated
+// device's settings are read here, in one place:
+//   - the launch address's query, e.g. "?__os=ios&__statusBarHeight=44" (any setting, "__" + name);
+//   - else the JSON object stored under "__platform_settings", e.g. {"os":"ios"};
+//   - else the defaults (Android).
+// Values passed to `createWebPlatform` win over both.
+import type { Platform } from '../index'
+import type { LogSink } from '../types'
+import { createWebHttp } from './http'
+import { createWebNetwork } from './network'
+import { createWebRuntime } from './runtime'
+import { createWebScreen } from './screen'
+import { createWebStorage } from './storage'
+import { createWebSystem, type OsName } from './system'
+import { createWebVibration } from './vibration'
+import { BIOMETRIC_OUTCOMES, createWebBiometric, type BiometricOutcome } from './biometric'
+import { createWebObserver } from './observer'
+import { createWebNavbar } from './navbar'
+import { createWebPageStyle } from './page-style'
+import { createWebAudio } from './audio'
+import { createWebMediaSession } from './media-session'
+import { createWebPermissions } from './permissions'
+
+export const SETTINGS_KEY = '__platform_settings'
+
+export interface PlatformSettings {
+  /** The operating system the device simulates. Default "android". */
+  os: OsName
+  /** Status-bar height in px. Default 20 on iOS, 24 on Android. */
+  statusBarHeight?: number
+  /** Android API level. Default 34. */
+  apiLevel?: number
+  /** e.g. "17.0" or "14". */
+  osVersion?: string
+  /** How the simulated fingerprint/face prompt answers. Default "success". */
+  biometric?: BiometricOutcome
+}
+
+function pick(raw: Record<string, unknown>): Partial<PlatformSettings> {
+  const out: Partial<PlatformSettings> = {}
+  const os = typeof raw.os === 'string' ? raw.os.toLowerCase() : ''
+  if (os === 'ios' || os === 'android') out.os = os
+  const num = (v: unknown) => {
+    const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+    return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : undefined
+  }
+  const bar = num(raw.statusBarHeight)
+  if (bar !== undefined) out.statusBarHeight = bar
+  const api = num(raw.apiLevel)
+  if (api !== undefined) out.apiLevel = Math.floor(api)
+  if (typeof raw.osVersion === 'string' && /^[\d.]{1,12}$/.test(raw.osVersion)) out.osVersion = raw.osVersion
+  const bio = BIOMETRIC_OUTCOMES.find((o) => o === raw.biometric)
+  if (bio) out.biometric = bio
+  return out
+}
+
+/** The device settings from the launch address and the stored overrides. */
+export function readPlatformSettings(search: string, storage: Storage | null): PlatformSettings {
+  let stored: Record<string, unknown> = {}
+  try {
+    const raw = storage?.getItem(SETTINGS_KEY)
+    const parsed: unknown = raw ? JSON.parse(raw) : null
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) stored = parsed as Record<string, unknown>
+  } catch {
+    // unreadable or not JSON: no overrides
+  }
+  const fromQuery: Record<string, unknown> = {}
+  for (const [k, v] of new URLSearchParams(search)) {
+    if (k.startsWith('__')) fromQuery[k.slice(2)] = v
+  }
+  return { os: 'android', ...pick(stored), ...pick(fromQuery) }
+}
+
+const consoleSink: LogSink = {
+  write(level, args) {
+    console[level](...args)
+  },
+}
+
+export function createWebPlatform(settings: Partial<PlatformSettings> = {}): Platform {
+  const local = window.localStorage
+  const device: PlatformSettings = { ...readPlatformSettings(window.location.search, local), ...pick(settings) }
+  const runtime = createWebRuntime({ os: device.os, storage: local })
+  return {
+    storage: createWebStorage(local),
+    http: createWebHttp(),
+    screen: createWebScreen(),
+    system: createWebSystem({ ...device, deviceId: () => runtime.deviceId }),
+    runtime,
+    network: createWebNetwork(),
+    log: consoleSink,
+    vibration: createWebVibration({ apiLevel: device.apiLevel }),
+    biometric: createWebBiometric({ outcome: device.biometric }),
+    observer: createWebObserver(),
+    navbar: createWebNavbar(),
+    pageStyle: createWebPageStyle(),
+    audio: createWebAudio({ os: device.os }),
+    mediaSession: createWebMediaSession({ os: device.os }),
+    permissions: createWebPermissions(),
+  }
+}
+
+export { registerFile, readFile } from './files'

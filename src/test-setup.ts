@@ -1,0 +1,40 @@
+// Runs before every unit test: a fresh fake platform and a clean page.
+import { beforeEach } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatformOptions, type Fakes } from '@/platform/fake'
+
+let current: Fakes | null = null
+
+/** Installs a fresh fake platform (e.g. an iOS one) in place of the current one. */
+export function installFakes(options: FakePlatformOptions = {}): Fakes {
+  const { platform, fakes } = createFakePlatform(options)
+  installPlatform(platform)
+  current = fakes
+  return fakes
+}
+
+/** The fakes of the platform installed for the running test. */
+export function fakes(): Fakes {
+  if (!current) throw new Error('no fake platform installed')
+  return current
+}
+
+function resetDom() {
+  if (typeof document === 'undefined') return
+  document.body.innerHTML = ''
+  for (const node of [...document.head.childNodes]) node.remove()
+  for (const root of [document.documentElement, document.body]) {
+    for (const name of root.getAttributeNames()) root.removeAttribute(name)
+  }
+  try {
+    window.localStorage.clear()
+    window.sessionStorage.clear()
+  } catch {
+    // no storage in this environment
+  }
+}
+
+beforeEach(() => {
+  resetDom()
+  installFakes()
+})

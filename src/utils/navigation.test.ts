@@ -1,0 +1,96 @@
+/* eslint-disable vue/one-component-per-file -- one tiny page per route */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { ROUTES } from '@/config/routes'
+import { fakes } from '@/test-setup'
+import { createMemoryAddress, createPageFramework, getCurrentPages, onLoad, type PageFramework, type PageLoader } from '@/platform/pages'
+import { buildPageUrl, isTabPath, openContentPath } from './navigation'
+
+describe('buildPageUrl', () => {
+  it.each([
+    ['pages/search/index', {}, '/pages/search/index'],
+    ['/subpkg-content/audio-detail/index', { id: 12 }, '/subpkg-content/audio-detail/index?id=12'],
+    ['subpkg-community/topic-detail/index', { topicId: 3, topicName: '每日 & 英语?' }, '/subpkg-community/topic-detail/index?topicId=3&topicName=%E6%AF%8F%E6%97%A5%20%26%20%E8%8B%B1%E8%AF%AD%3F'],
+    ['pages/x', { a: 'x=y#z', b: undefined, c: null, d: false }, '/pages/x?a=x%3Dy%23z&d=false'],
+  ])('%s with %j → %s', (path, query, url) => {
+    expect(buildPageUrl(path, query)).toBe(url)
+  })
+})
+
+describe('isTabPath', () => {
+  it.each([
+    ['pages/index/index', true],
+    ['/pages/vip/index', true],
+    ['/pages/user/profile/index?x=1', true],
+    ['pages/search/index', false],
+    ['/pages/index', false],
+    ['', false],
+  ])('%s → %s', (path, yes) => {
+    expect(isTabPath(path)).toBe(yes)
+  })
+})
+
+describe('openContentPath', () => {
+  let fw: PageFramework
+  let wrapper: VueWrapper
+  const loaded: Array<[string, Record<string, string>]> = []
+
+  const page = (path: string): PageLoader => () =>
+    Promise.resolve({
+      default: defineComponent({
+        setup() {
+          onLoad((q) => loaded.push([path, q]))
+          return () => h('div', path)
+        },
+      }),
+    })
+
+  beforeEach(async () => {
+    loaded.length = 0
+    const built = ['pages/index/index', 'pages/vip/index', 'pages/search/index', 'subpkg-content/audio-detail/index']
+    fw = createPageFramework({
+      routes: ROUTES,
+      pages: Object.fromEntries(built.map((p) => [p, page(p)])),
+      address: createMemoryAddress(''),
+      quit: () => {},
+      appVisibility: { onShow: () => () => {}, onHide: () => () => {} },
+    })
+    wrapper = mount(fw.PageHost, { attachTo: document.body })
+    await fw.ready
+  })
+  afterEach(() => {
+    wrapper.unmount()
+    fw.destroy()
+  })
+
+  const stack = () => getCurrentPages().map((p) => p.route)
+
+  it('switches to a tab page, dropping its query', async () => {
+    expect(await openContentPath('/pages/vip/index?from=banner')).toBe(true)
+    await flushPromises()
+    expect(stack()).toEqual(['pages/vip/index'])
+  })
+
+  it('navigates to a page of the route table with its query', async () => {
+    expect(await openContentPath('subpkg-content/audio-detail/index?id=7&type=article')).toBe(true)
+    await flushPromises()
+    expect(stack()).toEqual(['pages/index/index', 'subpkg-content/audio-detail/index'])
+    expect(loaded.at(-1)).toEqual(['subpkg-content/audio-detail/index', { id: '7', type: 'article' }])
+  })
+
+  it.each([
+    ['an outside address', 'https://example.invalid/pages/search/index'],
+    ['a protocol-relative address', '//example.invalid/x'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an unknown page', '/pages/admin/index'],
+    ['a page that is not built', '/subpkg-user/orders/index'],
+    ['an empty path', '  '],
+    ['not a text', { url: '/pages/search/index' }],
+  ])('does not open %s, and logs it', async (_what, path) => {
+    expect(await openContentPath(path)).toBe(false)
+    await flushPromises()
+    expect(stack()).toEqual(['pages/index/index'])
+    expect(fakes().log.entries.some((e) => e.level === 'warn')).toBe(true)
+  })
+})

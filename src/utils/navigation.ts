@@ -1,0 +1,58 @@
+// Building and opening page paths.
+import { findRoute, routeOf } from '@/config/routes'
+import { TAB_BAR } from '@/config/app'
+import { navigateTo, switchTab } from '@/platform/pages'
+import { createLogger } from '@/platform/logger'
+
+const log = createLogger('navigation')
+
+const TAB_PATHS = new Set(TAB_BAR.list.map((t) => t.pagePath))
+
+export type QueryValue = string | number | boolean | null | undefined
+
+/**
+ * A page URL with a leading "/" and the query after "?". Every value is percent-encoded;
+ * keys whose value is null or undefined are left out.
+ */
+export function buildPageUrl(path: string, query: Record<string, QueryValue> = {}): string {
+  const base = `/${routeOf(path)}`
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${base}?${parts.join('&')}` : base
+}
+
+/** Whether a path (with or without the leading "/", with or without a query) is one of the five tab pages. */
+export function isTabPath(path: string): boolean {
+  return TAB_PATHS.has(routeOf(path.trim()))
+}
+
+/**
+ * Opens a page path handed over by content (a banner link, a push target). A tab page is
+ * switched to (its query dropped: tab pages take none), a page of the route table is
+ * navigated to with its query; anything else (an outside URL, an unknown page) is not opened.
+ * Resolves with whether a page was opened.
+ */
+export async function openContentPath(path: unknown): Promise<boolean> {
+  const raw = typeof path === 'string' ? path.trim() : ''
+  // A scheme or a protocol-relative start means an outside address, never a page.
+  if (!raw || /^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.startsWith('//') || raw.includes('\\')) {
+    log.warn('not a page path, not opened:', String(path).slice(0, 120))
+    return false
+  }
+  const route = findRoute(raw)
+  if (!route) {
+    log.warn('not a page of the app, not opened:', raw.slice(0, 120))
+    return false
+  }
+  const q = raw.indexOf('?')
+  const query = q >= 0 ? raw.slice(q + 1).replace(/#.*$/, '') : ''
+  try {
+    if (isTabPath(route.path)) await switchTab({ url: `/${route.path}` })
+    else await navigateTo({ url: query ? `/${route.path}?${query}` : `/${route.path}` })
+    return true
+  } catch (e) {
+    log.warn('could not open', route.path, (e as Error)?.message ?? e)
+    return false
+  }
+}

@@ -1,0 +1,14 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+
+export default defineConfig({
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: [],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+    setupFiles: ['src/test-setup.ts'],
+  },
+})
