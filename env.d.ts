@@ -9,4 +9,6 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   /** Origin of the HTTPS service; empty means the origin the app is served from. */
   readonly VITE_SERVICE_ORIGIN?: string
+  /** Key of the older app's encrypted stored values; unset: those values are left as they are. */
+  readonly VITE_LEGACY_STORAGE_KEY?: string
 }

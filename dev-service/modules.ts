@@ -3,6 +3,7 @@
 import type { Route, ServiceRequest } from './types'
 import { appModule } from './modules/app'
 import { mediaModule } from './modules/media'
+import { authModule } from './modules/auth'
 
 export interface Session {
   userId: number
@@ -26,4 +27,5 @@ export type ServiceModule = (env: ServiceEnv) => Route[]
 export const MODULES: ServiceModule[] = [
   appModule,
   mediaModule,
+  authModule,
 ]

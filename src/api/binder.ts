@@ -1,0 +1,82 @@
+// Binds the catalogue's endpoint tables into callable methods. Each method names one
+// endpoint: its verb, path, prefix and options, and how its query or body is built from the
+// method's arguments. The catalogue keeps no state and adds no failure handling of its own.
+import type { Prefix, RequestOptions, ServiceResponse, UploadOptions } from '@/utils/request-types'
+import { requestDelete, requestGet, requestPost, requestPut, uploadFile } from '@/utils/request'
+
+export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** The request options a catalogue method may set (no method changes time-out or retries). */
+export type CallOptions = Pick<RequestOptions, 'needAuth' | 'showError' | 'showLoading' | 'loadingText' | 'skipAuthRefresh'>
+
+/** What the catalogue sends a request with: the request layer, or a recording fake in tests. */
+export interface Transport {
+  call(verb: Verb, url: string, data: unknown, options: CallOptions & { prefix: Prefix }): Promise<ServiceResponse>
+  upload(options: UploadOptions): Promise<ServiceResponse>
+}
+
+const requestLayer: Transport = {
+  call(verb, url, data, options) {
+    const send = { GET: requestGet, POST: requestPost, PUT: requestPut, DELETE: requestDelete }[verb]
+    return send(url, data, options)
+  },
+  upload: (options) => uploadFile(options),
+}
+
+let transport: Transport = requestLayer
+
+/** Sends the catalogue's calls through `t` until the returned function restores the request layer. */
+export function useTransport(t: Transport): () => void {
+  transport = t
+  return () => {
+    transport = requestLayer
+  }
+}
+
+/** Percent-encodes a path argument, so an id from a link can never change the endpoint. */
+export const seg = (value: string | number): string => encodeURIComponent(String(value))
+
+/** The per-call override some `getDetail` methods take as their second argument. */
+export interface DetailOptions {
+  showError?: boolean | null
+}
+
+export interface EndpointSpec<A extends unknown[], T> {
+  verb: Verb
+  /** A fixed path, or one built from the arguments (path arguments go through `seg`). */
+  path: string | ((...args: A) => string)
+  prefix?: Prefix
+  options?: CallOptions
+  /** The query (GET) or body of the call; without it the call sends an empty object. */
+  data?: (...args: A) => unknown
+  /** Index of an argument of type `DetailOptions` whose `showError` overrides the default. */
+  overrideArg?: number
+  /** Rewrites the `data` of a resolved answer; rejections pass through untouched. */
+  reshape?: (res: ServiceResponse) => ServiceResponse<T>
+}
+
+export type Method<A extends unknown[], T> = (...args: A) => Promise<ServiceResponse<T>>
+
+export function endpoint<T = any, A extends unknown[] = []>(spec: EndpointSpec<A, T>): Method<A, T> {
+  return (...args: A) => {
+    const url = typeof spec.path === 'function' ? spec.path(...args) : spec.path
+    const data = spec.data ? (spec.data(...args) ?? {}) : {}
+    const options: CallOptions & { prefix: Prefix } = { ...spec.options, prefix: spec.prefix ?? 'wx' }
+    if (spec.overrideArg !== undefined) {
+      const override = args[spec.overrideArg] as DetailOptions | null | undefined
+      if (override && override.showError !== undefined && override.showError !== null) {
+        options.showError = override.showError
+      }
+    }
+    const pending = transport.call(spec.verb, url, data, options)
+    return spec.reshape ? pending.then(spec.reshape) : (pending as Promise<ServiceResponse<T>>)
+  }
+}
+
+/** Hands the caller's object on unchanged (an absent one sends an empty object). */
+export const passThrough = <P>(params?: P): P | Record<string, never> => params ?? {}
+
+/** Sends the upload through the transport (used by the avatar upload). */
+export function upload(options: UploadOptions): Promise<ServiceResponse> {
+  return transport.upload(options)
+}

@@ -1,0 +1,416 @@
+// The session of the signed-in user: tokens, expiry, the user record and the binding flags,
+// kept in storage so that a restart keeps the user signed in.
+import { defineStore } from 'pinia'
+import { computed, ref, watch } from 'vue'
+import { platform } from '@/platform'
+import { createLogger } from '@/platform/logger'
+import { authApi, type BindStatus, type LoginResult, type UserInfo } from '@/api/auth'
+import { aesCbcDecryptBase64 } from '@/utils/crypto'
+import { eventBus, fixImageUrl, registerSessionStore } from '@/utils/request'
+import type { ServiceResponse } from '@/utils/request-types'
+
+export type { BindStatus, LoginResult, UserInfo } from '@/api/auth'
+
+const log = createLogger('userStore')
+
+export const TOKEN_KEY = 'user_token'
+export const REFRESH_TOKEN_KEY = 'user_refresh_token'
+export const TOKEN_EXPIRY_KEY = 'user_token_expiry'
+export const USER_INFO_KEY = 'user_info'
+export const BIND_STATUS_KEY = 'user_bind_status'
+
+/** Renew this long before the token expires. */
+const EARLY_RENEWAL_MS = 300000
+
+/**
+ * The key older builds enciphered the stored session with: a build setting. Without it every
+ * stored value is read as it is.
+ */
+const LEGACY_STORAGE_KEY: string = String(import.meta.env.VITE_LEGACY_STORAGE_KEY ?? '')
+
+/**
+ * Deciphers a value older builds stored: Base64 AES-CBC/PKCS#7, the key text's UTF-8 bytes as
+ * the key and those of its first 16 characters as the IV. Throws when it does not decipher.
+ */
+export function decipherLegacyValue(stored: string, keyText: string): string {
+  if (!keyText) throw new Error('no legacy key')
+  const bytes = (s: string) => new TextEncoder().encode(s)
+  return aesCbcDecryptBase64(stored, bytes(keyText), bytes(keyText.slice(0, 16)))
+}
+
+/** A shallow copy of the record with its avatar made usable; none stays none. */
+export function normalizeUserInfo(info: UserInfo | null | undefined): UserInfo | null {
+  if (!info) return null
+  const copy = { ...info }
+  if (copy.avatar) copy.avatar = fixImageUrl(copy.avatar)
+  return copy
+}
+
+/** The WeChat side of the phone's sign-in providers, as far as the session needs it. */
+interface WechatAuthResult {
+  openid?: string
+  unionid?: string
+  access_token?: string
+  [key: string]: unknown
+}
+interface SignInProviders {
+  login(provider: 'weixin'): Promise<WechatAuthResult>
+  getUserInfo(provider: 'weixin'): Promise<WechatAuthResult>
+}
+
+function signInProviders(): SignInProviders | undefined {
+  return (platform as unknown as { oauth?: SignInProviders }).oauth
+}
+
+export type LoginMethod = 'wx' | 'phone' | 'password' | 'apple' | 'apple-bind'
+
+export interface LoginPayloads {
+  wx: undefined
+  phone: { phone: string; code: string }
+  password: { phone: string; password: string }
+  apple: { identityToken: string; authorizationCode: string }
+  'apple-bind': { identityToken: string; phone: string; code: string }
+}
+
+/** A sign-in failure: the text to show, and `needBind` at a first Apple sign-in. */
+export interface LoginError extends Error {
+  needBind?: boolean
+  code?: number | string
+  errMsg?: string
+}
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'object' && e ? String((e as { errMsg?: unknown }).errMsg ?? '') : String(e))
+
+function fail(message: string, extra: Partial<LoginError> = {}): LoginError {
+  return Object.assign(new Error(message), extra)
+}
+
+/** The sign-in provider's own failure, its `code` and `errMsg` kept and a message filled in. */
+function wechatFailure(e: unknown): LoginError {
+  const record = (e !== null && typeof e === 'object' ? e : { errMsg: String(e ?? '') }) as LoginError
+  if (!record.message) record.message = record.errMsg || '微信登录失败'
+  return record
+}
+
+const hasFields = (v: unknown): v is WechatAuthResult => v !== null && typeof v === 'object' && Object.keys(v).length > 0
+
+function asText(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number') return String(v)
+  return ''
+}
+
+export const useUserStore = defineStore('user', () => {
+  const token = ref('')
+  const refreshToken = ref('')
+  const userInfo = ref<UserInfo | null>(null)
+  const tokenExpiry = ref(0)
+  const wechatBound = ref(false)
+  const phoneBound = ref(false)
+  const loginModalVisible = ref(false)
+  let renewing = false
+
+  const isLoggedIn = computed(() => token.value !== '')
+  const isVip = computed(() => Boolean(userInfo.value?.isVip))
+
+  function persist(key: string, value: unknown) {
+    try {
+      platform.storage.set(key, value)
+    } catch (e) {
+      log.error(`storage write of "${key}" failed:`, describe(e))
+    }
+  }
+  function forget(key: string) {
+    try {
+      platform.storage.remove(key)
+    } catch (e) {
+      log.error(`storage removal of "${key}" failed:`, describe(e))
+    }
+  }
+  function persistToken(value: string) {
+    if (value) persist(TOKEN_KEY, value)
+    else forget(TOKEN_KEY)
+  }
+  function persistUserInfo(info: UserInfo | null) {
+    if (info) persist(USER_INFO_KEY, JSON.stringify(info))
+    else forget(USER_INFO_KEY)
+  }
+
+  // ------------------------------------------------------------ setters
+
+  function setToken(value: string) {
+    token.value = value
+    persistToken(value)
+  }
+  function setRefreshToken(value: string) {
+    refreshToken.value = value
+    persist(REFRESH_TOKEN_KEY, value)
+  }
+  function setTokenExpiry(seconds: number) {
+    tokenExpiry.value = Date.now() + seconds * 1000
+    persist(TOKEN_EXPIRY_KEY, tokenExpiry.value)
+  }
+  function setUserInfo(info: UserInfo | null | undefined) {
+    userInfo.value = normalizeUserInfo(info)
+    persistUserInfo(userInfo.value)
+  }
+  function setLoginState(newToken: string, info?: UserInfo | null) {
+    setToken(newToken)
+    if (info !== undefined) setUserInfo(info)
+  }
+  function setBindStatus(status: Partial<BindStatus>) {
+    wechatBound.value = Boolean(status.wechatBound)
+    phoneBound.value = Boolean(status.phoneBound)
+    persist(BIND_STATUS_KEY, JSON.stringify({ wechatBound: wechatBound.value, phoneBound: phoneBound.value }))
+  }
+  const bindWechat = () => setBindStatus({ wechatBound: true, phoneBound: phoneBound.value })
+  const unbindWechat = () => setBindStatus({ wechatBound: false, phoneBound: phoneBound.value })
+  const bindPhone = () => setBindStatus({ wechatBound: wechatBound.value, phoneBound: true })
+  const unbindPhone = () => setBindStatus({ wechatBound: wechatBound.value, phoneBound: false })
+
+  function updateUserInfo(fields: Partial<UserInfo>) {
+    if (!userInfo.value) return
+    setUserInfo({ ...userInfo.value, ...fields })
+  }
+
+  // ------------------------------------------------------------ sign-in
+
+  async function wechatCall(): Promise<ServiceResponse<LoginResult>> {
+    const providers = signInProviders()
+    if (!providers) throw wechatFailure({ errMsg: 'login:fail 微信登录不可用' })
+    let auth: WechatAuthResult
+    try {
+      auth = await providers.login('weixin')
+    } catch (e) {
+      throw wechatFailure(e)
+    }
+    let remembered = ''
+    if (!auth?.openid) {
+      try {
+        const info = await providers.getUserInfo('weixin')
+        if (hasFields(info)) auth = info
+      } catch (e) {
+        const f = (e ?? {}) as { errMsg?: string; message?: string }
+        remembered = f.errMsg || f.message || ''
+      }
+    }
+    const openid = asText(auth?.openid)
+    if (!openid) {
+      const detail = remembered ? `（getUserInfo: ${remembered}）` : ''
+      throw fail(`微信授权已完成但未获取到用户信息${detail}，请更新安装包后重试`)
+    }
+    return authApi.wxLogin(openid, asText(auth.unionid), asText(auth.access_token))
+  }
+
+  function callFor(method: LoginMethod, payload: unknown): Promise<ServiceResponse<LoginResult>> {
+    const p = (payload ?? {}) as Record<string, string>
+    switch (method) {
+      case 'wx':
+        return wechatCall()
+      case 'phone':
+        return authApi.phoneLogin(p.phone, p.code)
+      case 'password':
+        return authApi.passwordLogin(p.phone, p.password)
+      case 'apple':
+        return authApi.appleLogin(p.identityToken, p.authorizationCode)
+      case 'apple-bind':
+        return authApi.appleBindPhone(p.identityToken, p.phone, p.code)
+    }
+  }
+
+  const LOGIN_METHODS: readonly string[] = ['wx', 'phone', 'password', 'apple', 'apple-bind']
+
+  /**
+   * Signs in by one of the five methods and resolves with the user record the service sent.
+   * Any other first argument is taken as a token, signed in with the record given as payload.
+   */
+  async function login<M extends LoginMethod>(method: M, payload?: LoginPayloads[M]): Promise<UserInfo | null>
+  async function login(newToken: string, info?: UserInfo | null): Promise<UserInfo | null>
+  async function login(method: string, payload?: unknown): Promise<UserInfo | null> {
+    if (!LOGIN_METHODS.includes(method)) {
+      setLoginState(method, payload as UserInfo | null | undefined)
+      return userInfo.value
+    }
+    const res = await callFor(method as LoginMethod, payload)
+    if (res.code !== 200 || !res.data) throw fail(res.message || res.msg || '登录失败')
+    const data = res.data
+    if (data.needBind === true) {
+      if (method === 'apple') throw fail(data.msg || '该 Apple 账号首次登录，请绑定手机号', { needBind: true })
+      throw fail('该微信账号未绑定手机号，请先在「设置」中绑定')
+    }
+    // A success without a token would leave the user signed out while told otherwise.
+    if (typeof data.token !== 'string' || data.token === '') throw fail('登录失败')
+    setToken(data.token)
+    if (data.refreshToken) setRefreshToken(data.refreshToken)
+    if (data.expiresIn) setTokenExpiry(data.expiresIn)
+    setUserInfo(data.userInfo ?? null)
+    return data.userInfo ?? null
+  }
+
+  /** Signs out: tells the service, then removes the session whatever it answered. */
+  async function logout(): Promise<void> {
+    try {
+      await authApi.logout()
+    } catch {
+      // the local session goes in any case
+    }
+    setToken('')
+    setRefreshToken('')
+    setUserInfo(null)
+    tokenExpiry.value = 0
+    for (const key of [TOKEN_KEY, REFRESH_TOKEN_KEY, USER_INFO_KEY, TOKEN_EXPIRY_KEY]) forget(key)
+  }
+
+  /** Reloads the user record; none when signed out or when the service does not give it. */
+  async function refreshUserInfo(): Promise<UserInfo | null> {
+    if (!token.value) return null
+    try {
+      const res = await authApi.getUserInfo()
+      if (res.code === 200 && res.data) {
+        setUserInfo(res.data)
+        return res.data
+      }
+      return null
+    } catch (e) {
+      log.error('refreshUserInfo error:', describe(e))
+      return null
+    }
+  }
+
+  /** Whether the token expires within 5 minutes or has expired (false without a recorded expiry). */
+  function checkTokenExpiry(): boolean {
+    return tokenExpiry.value > 0 && Date.now() >= tokenExpiry.value - EARLY_RENEWAL_MS
+  }
+
+  /** Renews the token when forced or close to expiry; true when a valid token is in place after. */
+  async function refreshTokenIfNeeded(force = false): Promise<boolean> {
+    if (!token.value || !refreshToken.value) return false
+    if (!force && !checkTokenExpiry()) return true
+    if (renewing) return false
+    renewing = true
+    try {
+      const res = await authApi.refreshToken(refreshToken.value)
+      const data = res.code === 200 ? res.data : null
+      if (!data || typeof data.token !== 'string' || data.token === '') return false
+      setToken(data.token)
+      if (data.refreshToken) setRefreshToken(data.refreshToken)
+      if (data.expiresIn !== undefined && data.expiresIn !== null) setTokenExpiry(data.expiresIn)
+      if (data.userInfo !== undefined) setUserInfo(data.userInfo)
+      return true
+    } catch (e) {
+      log.error('refreshTokenIfNeeded error:', describe(e))
+      return false
+    } finally {
+      renewing = false
+    }
+  }
+
+  // ------------------------------------------------------------ loading
+
+  /** A stored text that older builds may have enciphered; the stored text itself otherwise. */
+  function readStoredText(stored: unknown): string {
+    const text = asText(stored)
+    if (typeof stored === 'string') {
+      try {
+        const plain = decipherLegacyValue(stored, LEGACY_STORAGE_KEY)
+        if (plain) return plain
+      } catch {
+        // not enciphered (or not decipherable): the text as stored
+      }
+    }
+    return text
+  }
+
+  function readStoredRecord(stored: unknown): UserInfo | null {
+    let record: unknown
+    let deciphered = false
+    if (typeof stored === 'string') {
+      try {
+        record = JSON.parse(decipherLegacyValue(stored, LEGACY_STORAGE_KEY))
+        deciphered = true
+      } catch {
+        deciphered = false
+      }
+    }
+    if (!deciphered) record = typeof stored === 'string' ? JSON.parse(stored) : stored
+    return record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as UserInfo) : null
+  }
+
+  function initFromStorage() {
+    try {
+      const s = platform.storage
+      const storedToken = s.get(TOKEN_KEY)
+      if (storedToken !== undefined && storedToken !== null) token.value = readStoredText(storedToken)
+      const storedRefresh = s.get(REFRESH_TOKEN_KEY)
+      if (storedRefresh !== undefined && storedRefresh !== null) refreshToken.value = readStoredText(storedRefresh)
+      const storedInfo = s.get(USER_INFO_KEY)
+      if (storedInfo !== undefined && storedInfo !== null) userInfo.value = normalizeUserInfo(readStoredRecord(storedInfo))
+      const storedExpiry = s.get(TOKEN_EXPIRY_KEY)
+      if (storedExpiry !== undefined && storedExpiry !== null) {
+        const n = Number(storedExpiry)
+        tokenExpiry.value = Number.isFinite(n) ? n : 0
+      }
+      const storedBind = s.get(BIND_STATUS_KEY)
+      if (storedBind !== undefined && storedBind !== null) {
+        const bind = (typeof storedBind === 'string' ? JSON.parse(storedBind) : storedBind) as Partial<BindStatus> | null
+        wechatBound.value = Boolean(bind?.wechatBound)
+        phoneBound.value = Boolean(bind?.phoneBound)
+      }
+    } catch (e) {
+      log.error('initFromStorage error:', describe(e))
+    }
+  }
+
+  // Memory and storage agree after every change, whoever made it; the request layer's token
+  // cache hears of every new token at once.
+  watch(
+    token,
+    (value) => {
+      persistToken(value)
+      eventBus.emit('global:token-changed', value)
+    },
+    { flush: 'sync' },
+  )
+  watch(userInfo, (info) => persistUserInfo(info), { deep: true, flush: 'sync' })
+
+  initFromStorage()
+
+  registerSessionStore({
+    get token() {
+      return token.value
+    },
+    refreshTokenIfNeeded,
+    setToken,
+    setRefreshToken,
+    setUserInfo,
+  })
+
+  return {
+    token,
+    refreshToken,
+    userInfo,
+    tokenExpiry,
+    wechatBound,
+    phoneBound,
+    loginModalVisible,
+    isLoggedIn,
+    isVip,
+    setToken,
+    setRefreshToken,
+    setTokenExpiry,
+    setUserInfo,
+    setLoginState,
+    setBindStatus,
+    bindWechat,
+    unbindWechat,
+    bindPhone,
+    unbindPhone,
+    updateUserInfo,
+    login,
+    logout,
+    refreshUserInfo,
+    checkTokenExpiry,
+    refreshTokenIfNeeded,
+    initFromStorage,
+  }
+})
