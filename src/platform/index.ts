@@ -18,6 +18,7 @@ import type {
   ViewportObserverService,
 } from './types-device'
 
+import type { OAuthService } from './oauth'
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -34,6 +35,7 @@ export interface Platform {
   audio: AudioService
   mediaSession: MediaSessionService
   permissions: PermissionService
+  oauth: OAuthService
 }
 
 const missing = (name: string) =>
@@ -63,6 +65,7 @@ export const platform: Platform = {
   audio: missing('audio') as AudioService,
   mediaSession: missing('mediaSession') as MediaSessionService,
   permissions: missing('permissions') as PermissionService,
+  oauth: missing('oauth') as OAuthService,
 }
 
 /** Installs service implementations; services not named keep the ones installed before. */

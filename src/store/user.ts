@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { platform } from '@/platform'
+import type { OAuthService, WechatAuthResult } from '@/platform/oauth'
 import { createLogger } from '@/platform/logger'
 import { authApi, type BindStatus, type LoginResult, type UserInfo } from '@/api/auth'
 import { aesCbcDecryptBase64 } from '@/utils/crypto'
@@ -46,20 +47,9 @@ export function normalizeUserInfo(info: UserInfo | null | undefined): UserInfo |
   return copy
 }
 
-/** The WeChat side of the phone's sign-in providers, as far as the session needs it. */
-interface WechatAuthResult {
-  openid?: string
-  unionid?: string
-  access_token?: string
-  [key: string]: unknown
-}
-interface SignInProviders {
-  login(provider: 'weixin'): Promise<WechatAuthResult>
-  getUserInfo(provider: 'weixin'): Promise<WechatAuthResult>
-}
-
-function signInProviders(): SignInProviders | undefined {
-  return (platform as unknown as { oauth?: SignInProviders }).oauth
+/** The phone's sign-in providers; a runtime without them cannot sign in with WeChat. */
+function signInProviders(): OAuthService | undefined {
+  return (platform as { oauth?: OAuthService }).oauth
 }
 
 export type LoginMethod = 'wx' | 'phone' | 'password' | 'apple' | 'apple-bind'

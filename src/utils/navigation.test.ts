@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- one tiny page per route */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'

@@ -15,6 +15,7 @@ import { createFakePageStyle, type FakePageStyle } from './page-style'
 import { createFakeAudio, type FakeAudio } from './audio'
 import { createFakeMediaSession, type FakeMediaSession } from './media-session'
 import { createFakePermissions, type FakePermissions } from './permissions'
+import { createFakeOAuth, type FakeOAuth } from './oauth'
 
 export interface Fakes {
   storage: FakeStorage
@@ -32,6 +33,7 @@ export interface Fakes {
   audio: FakeAudio
   mediaSession: FakeMediaSession
   permissions: FakePermissions
+  oauth: FakeOAuth
 }
 
 export interface FakePlatformOptions {
@@ -57,6 +59,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): { platfor
     audio: createFakeAudio(),
     mediaSession: createFakeMediaSession(os),
     permissions: createFakePermissions(),
+    oauth: createFakeOAuth(),
   }
   return { platform: { ...fakes }, fakes }
 }
@@ -77,3 +80,4 @@ export type { FakePageStyle } from './page-style'
 export type { FakeAudio, FakeBackgroundPlayer, FakePlayerCall } from './audio'
 export type { FakeMediaSession, FakeTmMediaSession, FakeIosAudioSession, FakeNowPlaying } from './media-session'
 export type { FakePermissions, FakePermissionOutcome } from './permissions'
+export type { FakeOAuth, FakeOAuthCall } from './oauth'

@@ -20,6 +20,7 @@ import { createWebPageStyle } from './page-style'
 import { createWebAudio } from './audio'
 import { createWebMediaSession } from './media-session'
 import { createWebPermissions } from './permissions'
+import { OAUTH_OUTCOMES, createWebOAuth, type OAuthOutcome } from './oauth'
 
 export const SETTINGS_KEY = '__platform_settings'
 
@@ -34,6 +35,8 @@ export interface PlatformSettings {
   osVersion?: string
   /** How the simulated fingerprint/face prompt answers. Default "success". */
   biometric?: BiometricOutcome
+  /** How the simulated WeChat and Apple sign-ins answer. Default "success". */
+  oauth?: OAuthOutcome
 }
 
 function pick(raw: Record<string, unknown>): Partial<PlatformSettings> {
@@ -51,6 +54,8 @@ function pick(raw: Record<string, unknown>): Partial<PlatformSettings> {
   if (typeof raw.osVersion === 'string' && /^[\d.]{1,12}$/.test(raw.osVersion)) out.osVersion = raw.osVersion
   const bio = BIOMETRIC_OUTCOMES.find((o) => o === raw.biometric)
   if (bio) out.biometric = bio
+  const oauth = OAUTH_OUTCOMES.find((o) => o === raw.oauth)
+  if (oauth) out.oauth = oauth
   return out
 }
 
@@ -97,6 +102,7 @@ export function createWebPlatform(settings: Partial<PlatformSettings> = {}): Pla
     audio: createWebAudio({ os: device.os }),
     mediaSession: createWebMediaSession({ os: device.os }),
     permissions: createWebPermissions(),
+    oauth: createWebOAuth({ os: device.os, outcome: device.oauth, deviceId: () => runtime.deviceId }),
   }
 }
 
