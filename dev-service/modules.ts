@@ -4,6 +4,10 @@ import type { Route, ServiceRequest } from './types'
 import { appModule } from './modules/app'
 import { mediaModule } from './modules/media'
 import { authModule } from './modules/auth'
+import { contentModule } from './modules/content'
+import { communityModule } from './modules/community'
+import { accountModule } from './modules/account'
+import { commerceModule } from './modules/commerce'
 
 export interface Session {
   userId: number
@@ -28,4 +32,8 @@ export const MODULES: ServiceModule[] = [
   appModule,
   mediaModule,
   authModule,
+  contentModule,
+  communityModule,
+  accountModule,
+  commerceModule,
 ]

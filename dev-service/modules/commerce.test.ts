@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standIn, type Driver } from './service-testing'
+
+let d: Driver
+beforeEach(async () => {
+  d = await standIn()
+})
+
+const control = (path: string, body: unknown) => d.service.handle({ method: 'POST', path, query: {}, headers: {}, body })
+
+describe('buying an audiobook series', () => {
+  it('orders at the service’s price, pays by WeChat and opens the series once confirmed', async () => {
+    const order = await d.call('POST /wx/order/create', { as: 'regular', body: { type: 'course', courseId: 1, title: '小王子', amount: 0.01, coverImage: '' } })
+    expect(order.data).toMatchObject({ orderNo: expect.stringMatching(/^QL\d+/), amount: 39.9, status: 'pending' })
+    const orderNo = order.data.orderNo
+
+    const params = await d.call('POST /app/pay/wxpay', { as: 'regular', body: { orderNo } })
+    expect(params.data).toMatchObject({ appid: expect.any(String), partnerid: expect.any(String), prepayid: expect.any(String), package: 'Sign=WXPay', noncestr: expect.any(String), timestamp: expect.any(String), sign: expect.any(String) })
+    // not paid yet: still locked
+    expect((await d.call('GET /wx/audiobook/episode/playUrl/102', { as: 'regular' })).code).toBe(403)
+
+    expect((await d.call('POST /app/pay/confirm', { as: 'regular', body: { orderNo } })).code).toBe(200)
+    expect((await d.call('GET /wx/audiobook/episode/playUrl/102', { as: 'regular' })).data.playUrl).toMatch(/episode-102-46s\.wav$/)
+    expect((await d.call('GET /wx/audiobook/series/detail/1', { as: 'regular' })).data).toMatchObject({ purchaseRequired: false, purchased: true })
+    expect((await d.call('GET /wx/user/courses/purchased?pageNum=1&pageSize=10', { as: 'regular' })).data.list[0]).toMatchObject({ id: 1, title: '小王子', totalEpisodes: 3 })
+    expect((await d.call(`GET /wx/order/detail/${orderNo}`, { as: 'regular' })).data).toMatchObject({ status: 'paid', payMethod: 'wechat', paidAmount: 39.9 })
+
+    // a second order for what is already bought is refused
+    expect((await d.call('POST /wx/order/create', { as: 'regular', body: { type: 'course', courseId: 1 } })).msg).toBe('您已购买过该内容')
+  })
+
+  it('verifies an Apple receipt against the order’s product, once per transaction', async () => {
+    const a = (await d.call('POST /wx/order/create', { as: 'regular', body: { type: 'course', courseId: 1 } })).data.orderNo
+    const wrong = await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.quillon.english.vip.yearly', receipt: 'MIIT...', transactionId: 't-1' } })
+    expect(wrong.code).toBe(400)
+    const noReceipt = await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.quillon.english.series.1', receipt: '', transactionId: 't-1' } })
+    expect(noReceipt.code).toBe(400)
+    const good = await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.quillon.english.series.1', receipt: 'MIIT...', transactionId: 't-1' } })
+    expect(good.code).toBe(200)
+    // the same receipt again (a pending receipt retried) is fine; on another order it is not
+    expect((await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.quillon.english.series.1', receipt: 'MIIT...', transactionId: 't-1' } })).code).toBe(200)
+    const b = (await d.call('POST /wx/order/create', { as: 'member', body: { type: 'course', courseId: 1 } })).data.orderNo
+    expect((await d.call('POST /app/pay/applepay', { as: 'member', body: { orderNo: b, productId: 'com.quillon.english.series.1', receipt: 'MIIT...', transactionId: 't-1' } })).msg).toBe('该交易已被使用')
+  })
+
+  it.each([
+    [{ type: 'course', courseId: 3 }, '该内容无需购买'],
+    [{ type: 'course', courseId: 5 }, '该内容无需购买'],
+    [{ type: 'video_course', courseId: 1 }, '该内容无需购买'],
+    [{ type: 'video_episode', courseId: 101 }, '该内容无需购买'],
+    [{ type: 'video_episode', courseId: 999 }, '剧集不存在'],
+    [{ type: 'book', courseId: 1 }, '不支持的订单类型'],
+    [{ planId: 'forever' }, '会员套餐不存在'],
+  ])('refuses the order %j', async (body, msg) => {
+    const res = await d.call('POST /wx/order/create', { as: 'regular', body })
+    expect(res.code).toBe(400)
+    expect(res.msg).toBe(msg)
+  })
+})
+
+describe('buying video content', () => {
+  it('sells a short-drama episode singly and a video course as a whole', async () => {
+    const ep = await d.call('POST /wx/order/create', { as: 'member', body: { type: 'video_episode', courseId: 303, amount: 1.9, title: '午夜列车', coverImage: '' } })
+    expect(ep.data.amount).toBe(1.9)
+    await d.call('POST /wx/order/confirmByWechat', { as: 'member', body: { orderNo: ep.data.orderNo } })
+    expect((await d.call('GET /app/video/playUrl/303', { as: 'member' })).data.videoUrl).toContain('/media/audio/drama-3-ep-3-')
+    expect((await d.call('GET /app/video/detail/3', { as: 'member' })).data.episodes[2]).toMatchObject({ purchased: true, playable: true, paidRequired: false })
+    expect((await d.call('GET /app/video/purchasedEpisodes?pageNum=1&pageSize=10', { as: 'member' })).data.list[0]).toMatchObject({ episodeId: 303, videoId: 3, videoTitle: '午夜列车', episodeNumber: 3, price: 1.9 })
+
+    const course = await d.call('POST /wx/order/create', { as: 'member', body: { type: 'video_course', courseId: 2 } })
+    await d.call('POST /app/pay/confirm', { as: 'member', body: { orderNo: course.data.orderNo } })
+    expect((await d.call('GET /app/course/playUrl/205', { as: 'member' })).code).toBe(200)
+    expect((await d.call('GET /app/course/purchased', { as: 'member' })).data.list[0]).toMatchObject({ courseId: 2, title: '商务英语写作', episodeCount: 5 })
+  })
+})
+
+describe('membership', () => {
+  it('turns a non-member into a member through a plan order, everywhere at once', async () => {
+    expect((await d.call('GET /wx/vip/status', { as: 'regular' })).data.isVip).toBe(false)
+    const { orderNo } = (await d.call('POST /wx/vip/subscribe', { as: 'regular', body: { type: 'yearly' } })).data
+    expect((await d.call('POST /app/pay/wxpay', { as: 'regular', body: { orderNo } })).data.prepayid).toBeTruthy()
+    await d.call('POST /app/pay/confirm', { as: 'regular', body: { orderNo } })
+    expect((await d.call('GET /wx/vip/status', { as: 'regular' })).data).toMatchObject({ isVip: true, level: 'yearly', planName: '年度畅学VIP', expireTime: expect.any(String) })
+    expect((await d.call('GET /wx/auth/userInfo', { as: 'regular' })).data.isVip).toBe(true)
+    expect((await d.call('GET /wx/article/detail/3', { as: 'regular' })).code).toBe(200)
+    expect((await d.call('GET /wx/vip/records', { as: 'regular' })).data[0]).toMatchObject({ type: 'yearly', status: 'active' })
+    expect((await d.call('GET /wx/order/myList?pageNum=1&pageSize=10&status=paid', { as: 'regular' })).data.list[0]).toMatchObject({ orderNo, itemType: 'vip', productName: '年度畅学VIP', amount: 168 })
+  })
+
+  it('credits an Apple membership receipt once, however often it is sent', async () => {
+    const body = { receiptData: 'MIIT...', transactionId: 'apple-77', productId: 'com.quillon.english.vip.monthly', planType: 'monthly' }
+    expect((await d.call('POST /wx/vip/iapVerify', { as: 'regular', body })).code).toBe(200)
+    const first = (await d.call('GET /wx/vip/status', { as: 'regular' })).data.expireTime
+    expect((await d.call('POST /wx/vip/iapVerify', { as: 'regular', body })).code).toBe(200)
+    expect((await d.call('GET /wx/vip/status', { as: 'regular' })).data.expireTime).toBe(first)
+    expect((await d.call('POST /wx/vip/iapVerify', { as: 'member', body })).msg).toBe('该交易已被使用')
+    expect((await d.call('POST /wx/vip/iapVerify', { as: 'regular', body: { ...body, transactionId: 'apple-78', receiptData: '' } })).code).toBe(400)
+  })
+
+  it('redeems a code once and records every attempt', async () => {
+    const ok = await d.call('POST /wx/user/vip/exchange', { as: 'regular', body: { code: ' qln-quarter-2024 ' } })
+    expect(ok.data).toMatchObject({ success: true, planName: '季度会员', expireTime: expect.any(String) })
+    const again = await d.call('POST /wx/user/vip/exchange', { as: 'member', body: { code: 'QLN-QUARTER-2024' } })
+    expect(again.data).toMatchObject({ success: false, message: expect.stringContaining('已被使用') })
+    expect((await d.call('POST /wx/user/vip/exchange', { as: 'regular', body: { code: '<b>x</b>' } })).data.success).toBe(false)
+    const records = await d.call('GET /wx/user/vip/exchange/records', { as: 'regular' })
+    expect(records.data.map((r: any) => r.success)).toEqual([false, true])
+    expect((await d.call('GET /app/vip/exchange/records', { as: 'member' })).data[0]).toMatchObject({ success: false, reason: '兑换码已被使用' })
+  })
+})
+
+describe('orders', () => {
+  const newOrder = async () => (await d.call('POST /wx/order/create', { as: 'regular', body: { planId: 'monthly', payMethod: 'wechat' } })).data
+
+  it('pays on Android by WeChat by default, the provider’s notice completing it', async () => {
+    const { orderNo } = await newOrder()
+    const pay = await d.call(`POST /wx/order/pay/${orderNo}`, { as: 'regular', body: { platform: 'android' } })
+    expect(pay.data).toMatchObject({ status: 'pending', payMode: 'wechat', orderNo, partnerid: expect.any(String), prepayid: expect.any(String) })
+    await control('/__dev/pay-notify', { orderNo })
+    expect((await d.call(`GET /wx/order/detail/${orderNo}`, { as: 'regular' })).data.status).toBe('paid')
+  })
+
+  it.each([
+    ['simulate', { status: 'paid', payMode: 'simulate' }],
+    ['alipay', { status: 'pending', payMode: 'alipay', orderInfo: expect.stringContaining('alipay.trade.app.pay') }],
+  ])('pays in the mode "%s" when a test asks for it', async (mode, expected) => {
+    await control('/__dev/pay-mode', { mode })
+    const { orderNo } = await newOrder()
+    expect((await d.call(`POST /wx/order/pay/${orderNo}`, { as: 'regular', body: { platform: 'android' } })).data).toMatchObject(expected)
+  })
+
+  it('asks iOS to pay by Apple with the order’s product', async () => {
+    const { orderNo } = await newOrder()
+    expect((await d.call(`POST /wx/order/pay/${orderNo}`, { as: 'regular', body: { platform: 'ios' } })).data).toMatchObject({ payMode: 'appleiap', productId: 'com.quillon.english.vip.monthly' })
+  })
+
+  it('cancels a pending order, which then can no longer be paid', async () => {
+    const { id, orderNo } = await newOrder()
+    expect((await d.call(`POST /wx/order/cancel/${id}`, { as: 'regular', body: {} })).code).toBe(200)
+    expect((await d.call(`GET /wx/order/detail/${id}`, { as: 'regular' })).data).toMatchObject({ status: 'cancelled', cancelTime: expect.any(String) })
+    expect((await d.call(`POST /wx/order/pay/${orderNo}`, { as: 'regular', body: {} })).msg).toBe('订单已取消')
+    expect((await d.call('POST /app/pay/confirm', { as: 'regular', body: { orderNo } })).msg).toBe('订单已取消')
+    expect((await d.call('GET /wx/order/myList?status=cancelled', { as: 'regular' })).data.total).toBe(1)
+  })
+
+  it('shows a user only their own orders', async () => {
+    const { orderNo } = await newOrder()
+    expect((await d.call(`GET /wx/order/detail/${orderNo}`, { as: 'member' })).code).toBe(404)
+    expect((await d.call(`POST /wx/order/cancel/${orderNo}`, { as: 'member', body: {} })).code).toBe(404)
+    expect((await d.call('POST /app/pay/confirm', { as: 'member', body: { orderNo } })).code).toBe(404)
+    // the member sees the series bought before
+    expect((await d.call('GET /wx/order/myList?pageNum=1&pageSize=10', { as: 'member' })).data.list.map((o: any) => o.productName)).toEqual(['傲慢与偏见'])
+  })
+})

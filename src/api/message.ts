@@ -1,0 +1,17 @@
+// The user's notifications.
+import { endpoint, passThrough, seg } from './binder'
+import type { Id, Message, PagedList, Query } from './types'
+
+export const messageApi = {
+  /** The rows come under `data.rows`, `data.list` or a top-level `rows`. */
+  getList: endpoint<PagedList<Message> | { rows: Message[] }, [params?: Query]>({
+    verb: 'GET', path: '/message/list', data: passThrough,
+  }),
+  markRead: endpoint<any, [id: Id]>({ verb: 'PUT', path: (id) => '/message/read/' + seg(id) }),
+  markAllRead: endpoint<any>({ verb: 'PUT', path: '/message/readAll' }),
+  /** The count, as a number or as `{ count }`. */
+  getUnreadCount: endpoint<number | { count: number }>({
+    verb: 'GET', path: '/message/unreadCount', options: { showError: false },
+  }),
+  delete: endpoint<any, [id: Id]>({ verb: 'DELETE', path: (id) => '/message/' + seg(id) }),
+}

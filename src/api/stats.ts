@@ -1,0 +1,8 @@
+// Study statistics.
+import { endpoint } from './binder'
+import type { StudyStats } from './types'
+
+export const statsApi = {
+  /** `totalListenSeconds` and `totalReadWords`. */
+  getStudyStats: endpoint<StudyStats>({ verb: 'GET', path: '/user/stats' }),
+}
