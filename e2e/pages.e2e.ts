@@ -1,35 +1,17 @@
 // The page framework in Chromium, on a small fixture app (e2e/fixtures/pages) served by Vite.
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
-import vue from '@vitejs/plugin-vue'
 import type { Browser, Page } from 'playwright-core'
-import { postcssRpx } from '../tools/postcss-rpx'
+import { serveFixture, type FixtureServer } from './fixture-server'
 import { launchBrowser, newPhonePage, watchErrors } from './browser'
 
-const ROOT = fileURLToPath(new URL('./fixtures/pages', import.meta.url))
-const SRC = fileURLToPath(new URL('../src', import.meta.url))
 
-let server: ViteDevServer
+let server: FixtureServer
 let browser: Browser
 let base = ''
 
 beforeAll(async () => {
-  server = await createServer({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'warn',
-    cacheDir: join(tmpdir(), 'quillon-pages-e2e-vite'),
-    plugins: [vue()],
-    resolve: { alias: { '@': SRC } },
-    css: { postcss: { plugins: [postcssRpx()] } },
-    optimizeDeps: { include: ['vue'] },
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
-  })
-  await server.listen()
-  base = server.resolvedUrls!.local[0]
+  server = await serveFixture('pages')
+  base = server.url
   browser = await launchBrowser()
 })
 
