@@ -82,7 +82,9 @@ export function createWebBackgroundPlayer(settings: WebAudioSettings): Backgroun
     // An element without a source reports an error too; that is not a failure of playback.
     if (!src) return
     const err = el.error
-    emit('error', { errCode: err?.code ?? 0, errMsg: err?.message || `MediaError ${err?.code ?? 0}` })
+    // The browser's text may name the source, and a play URL may be signed: addresses are cut out.
+    const text = (err?.message || '').replace(/\b[a-z][a-z0-9+.-]*:\/\/\S+/gi, '<url>')
+    emit('error', { errCode: err?.code ?? 0, errMsg: text || `MediaError ${err?.code ?? 0}` })
   })
 
   const feedSession = () => {
