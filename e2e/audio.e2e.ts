@@ -57,6 +57,8 @@ describe('audio engine in the browser', () => {
 
     await page.click('[data-test="toggle"]')
     await expect.poll(() => state(page).then((s) => s.status)).toBe('paused')
+    // the status turns at the tap; the position is saved when the player reports its pause
+    await expect.poll(() => stored(page, 'audio_progress')).toBeTruthy()
     const paused = await state(page)
     const progress = await stored(page, 'audio_progress')
     const lastPlay = await stored(page, 'audio_last_play')

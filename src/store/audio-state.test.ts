@@ -352,9 +352,13 @@ describe('restoreLastPlay', () => {
     expect(store.currentTime).toBe(61)
   })
 
-  it('without a stored track it takes the history entry', async () => {
+  it.each([
+    ['no stored track', null],
+    ['a stored track without an id', { title: 'Broken' }],
+    ['a stored track that is no object', 'x'],
+  ])('with %s it takes the history entry', async (_name, stored) => {
     const { store } = setUpStore({
-      storage: { [AUDIO_KEYS.lastPlay]: record({ track: null }), [AUDIO_KEYS.history]: JSON.stringify([track(7, { title: 'From history' })]) },
+      storage: { [AUDIO_KEYS.lastPlay]: record({ track: stored }), [AUDIO_KEYS.history]: JSON.stringify([track(7, { title: 'From history' })]) },
     })
     store.loadFromStorage()
     await store.restoreLastPlay()
@@ -484,6 +488,16 @@ describe('chapter subtitles', () => {
     await flush()
     expect(store.currentTrack).toMatchObject({ chapterId: 30 })
     expect(store.currentTrack?.sentences ?? []).toEqual([])
+  })
+
+  it('a failed load leaves the track without lines, and it plays on', async () => {
+    const { store, player, f } = setUpStore()
+    f.http.on('/article/chapters/3', { statusCode: 500, data: '' })
+    await store.play(track(3, { chapterId: 31 }))
+    await flush()
+    expect(store.currentTrack?.sentences).toBeUndefined()
+    expect(store.playStatus).toBe('loading')
+    expect(player.src).toBe('https://cdn.test/audio/3.mp3')
   })
 
   it('asks nothing for a track that brings its lines or has no chapter', async () => {

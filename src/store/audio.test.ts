@@ -208,6 +208,28 @@ describe('play: overlapping requests', () => {
     expect(player.setsOf('src')).toHaveLength(reloads ? 2 : 1)
   })
 
+  it.each([
+    { event: 'ended', info: undefined },
+    { event: 'stop', info: undefined },
+    { event: 'error', info: { errMsg: 'net' } },
+  ] as const)('the $event of the track before, while the new URL is fetched, changes nothing', async ({ event, info }) => {
+    const list = [track(1), remoteTrack(2), track(3)]
+    const { store, player, f } = await playing(list[0], list, 0)
+    store.setPlayMode('loop')
+    f.storage.set(AUDIO_KEYS.progress, { 2: 50 })
+    answerPlayUrl(2, 'never')
+    const loading = store.play(list[1], list, 1)
+    player.emit(event, info)
+    await flush()
+    expect([store.playStatus, store.currentTrack?.id, store.currentTime, store.errorMessage]).toEqual(['loading', 2, 50, ''])
+    expect(f.storage.get(AUDIO_KEYS.progress)).toEqual({ 2: 50 })
+    expect(f.screen.toastTitles()).toEqual([])
+    f.http.lastCall('/audio/playUrl/2')!.answer(envelope({ url: 'https://cdn.test/2.mp3' }))
+    await loading
+    expect(player.setsOf('src')).toEqual(['https://cdn.test/audio/1.mp3', 'https://cdn.test/2.mp3'])
+    expect(player.startTime).toBe(50)
+  })
+
   it('the same track while paused is started again with the stall check', async () => {
     const { store, player } = await playing()
     player.emit('pause')
@@ -293,6 +315,25 @@ describe('play: failures', () => {
     store.togglePlay()
     expect(store.errorMessage).toBe('')
     expect(player.setsOf('src')).toHaveLength(2)
+  })
+
+  it('a storage that fails to read and write leaves speed 1 and position 0, and playback goes on unreported', async () => {
+    const { store, player, f } = setUpStore({ storage: { [AUDIO_KEYS.progress]: { 1: 95 }, [AUDIO_KEYS.playSpeed]: 2 } })
+    f.storage.get = () => {
+      throw new Error('getStorageSync:fail')
+    }
+    f.storage.failWrites = true
+    await store.play(track(1))
+    expect([store.playStatus, store.currentTime, store.playbackRate, player.src]).toEqual(['loading', 0, 1, 'https://cdn.test/audio/1.mp3'])
+    player.emit('canplay')
+    player.emit('play')
+    vi.advanceTimersByTime(AUDIO_TIMERS.progress)
+    player.currentTime = 30
+    player.emit('timeUpdate')
+    player.emit('pause')
+    expect(store.playStatus).toBe('paused')
+    expect(store.history.map((h) => h.id)).toEqual([1])
+    expect(f.screen.toastTitles()).toEqual([])
   })
 
   it('does nothing without a player', async () => {
@@ -384,6 +425,7 @@ describe('timers while playing', () => {
       const { store, player } = await playing()
       player.emit('waiting')
       vi.advanceTimersByTime(AUDIO_TIMERS.waiting - 1)
+      expect(store.playStatus).toBe('playing')
       if (rescue) player.emit(rescue)
       vi.advanceTimersByTime(1)
       expect(store.playStatus).toBe(rescue ? 'playing' : 'loading')
@@ -460,6 +502,25 @@ describe('timers while playing', () => {
     expect(f.storage.get(AUDIO_KEYS.progress)).toEqual({ 3: 12 })
   })
 
+  it('a position map that cannot be read is not overwritten', async () => {
+    const { player, f } = await playing(track(3))
+    f.storage.set(AUDIO_KEYS.progress, { 1: 40, 2: 70 })
+    const get = f.storage.get.bind(f.storage)
+    f.storage.get = (key) => {
+      if (key === AUDIO_KEYS.progress) throw new Error('getStorageSync:fail')
+      return get(key)
+    }
+    player.currentTime = 12
+    player.emit('timeUpdate')
+    vi.advanceTimersByTime(AUDIO_TIMERS.progress)
+    player.emit('pause')
+    f.storage.get = get
+    expect(f.storage.get(AUDIO_KEYS.progress)).toEqual({ 1: 40, 2: 70 })
+    player.emit('play')
+    vi.advanceTimersByTime(AUDIO_TIMERS.progress)
+    expect(f.storage.get(AUDIO_KEYS.progress)).toEqual({ 1: 40, 2: 70, 3: 12 })
+  })
+
   it('refreshes the Android card every 5000 ms while playing, and stops on pause', async () => {
     const { player, f } = await playing()
     const plugin = f.mediaSession.plugin!
@@ -472,6 +533,33 @@ describe('timers while playing', () => {
     expect(plugin.lastUpdate()?.playing).toBe(false)
     vi.advanceTimersByTime(AUDIO_TIMERS.nowPlaying * 2)
     expect(plugin.updates.length).toBe(paused)
+  })
+
+  it.each([
+    { name: 'progress saver', every: AUDIO_TIMERS.progress },
+    { name: 'card refresher', every: AUDIO_TIMERS.nowPlaying },
+  ])('the $name first runs $every ms after the play, not a moment before', async ({ name, every }) => {
+    const { player, f } = await playing()
+    player.currentTime = 5
+    player.emit('timeUpdate')
+    const plugin = f.mediaSession.plugin!
+    const cards = plugin.updates.length
+    const ran = () => (name === 'progress saver' ? f.storage.get(AUDIO_KEYS.progress) !== undefined : plugin.updates.length > cards)
+    vi.advanceTimersByTime(every - 1)
+    expect(ran()).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(ran()).toBe(true)
+  })
+
+  it('playing the track that is loading again marks it playing 1200 ms later, not before', async () => {
+    const { store, player } = setUpStore()
+    await store.play(track(1))
+    await store.play(track(1))
+    vi.advanceTimersByTime(AUDIO_TIMERS.sameTrackMark - 1)
+    expect(store.playStatus).toBe('loading')
+    vi.advanceTimersByTime(1)
+    expect(store.playStatus).toBe('playing')
+    expect(player.setsOf('src')).toHaveLength(1)
   })
 
   it('on iOS sends no card and runs no refresher', async () => {
@@ -684,6 +772,17 @@ describe('seek', () => {
     expect(store.currentTime).toBe(to)
   })
 
+  it.each([
+    ['the store', (s: Awaited<ReturnType<typeof playing>>) => s.store.seek(-3)],
+    ['the lock-screen card', (s: Awaited<ReturnType<typeof playing>>) => s.f.mediaSession.plugin!.control('seek:-3')],
+  ])('a seek before the start, from %s, goes to 0', async (_from, seekBack) => {
+    const s = await playing()
+    s.store.currentTime = 20
+    seekBack(s)
+    expect(s.player.calls.at(-1)).toEqual({ op: 'seek', position: 0 })
+    expect(s.store.currentTime).toBe(0)
+  })
+
   it('while loading the position waits for the player', async () => {
     const { store, player } = setUpStore()
     await store.play(track(1))
@@ -774,6 +873,45 @@ describe('outside controls through the store', () => {
     f.audio.pressKey({ keyCode: 79 })
     vi.advanceTimersByTime(400)
     expect(player.ops()).toEqual(['pause'])
+  })
+})
+
+describe('destroy', () => {
+  it.each([
+    ['while the URL is fetched', (id: number) => answerPlayUrl(id, 'never')],
+    ['after the source is given', (id: number) => answerPlayUrl(id, `https://cdn.test/${id}.mp3`)],
+  ])('%s: the load goes no further, no timer is left, and the next tap loads again', async (_when, answer) => {
+    const { store, player, f } = setUpStore()
+    answer(4)
+    void store.play(remoteTrack(4))
+    await flush()
+    const sources = player.setsOf('src').length
+    store.destroy()
+    expect(store.playStatus).toBe('idle')
+    f.http.lastCall('/audio/playUrl/4')?.answer(envelope({ url: 'https://cdn.test/4.mp3' }))
+    await flush()
+    vi.advanceTimersByTime(AUDIO_TIMERS.watchdogGiveUp * 2)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(store.playStatus).toBe('idle')
+    expect(player.setsOf('src')).toHaveLength(sources)
+    expect(player.ops()).toEqual([])
+
+    answerPlayUrl(4, 'https://cdn.test/4.mp3')
+    store.togglePlay()
+    await flush()
+    expect(store.playStatus).toBe('loading')
+    expect(player.setsOf('src')).toHaveLength(sources + 1)
+  })
+
+  it('while buffering: the watchdog stops with it', async () => {
+    const { store, player } = await playing()
+    player.emit('waiting')
+    vi.advanceTimersByTime(AUDIO_TIMERS.waiting)
+    expect(store.playStatus).toBe('loading')
+    store.destroy()
+    vi.advanceTimersByTime(AUDIO_TIMERS.watchdogGiveUp * 2)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(store.playStatus).toBe('idle')
   })
 })
 

@@ -359,6 +359,8 @@ export const useAudioStore = defineStore('audio', () => {
   }
 
   function onStop() {
+    // Until the new source is given, the player's end, stop and failure are those of the track before.
+    if (awaitingSource) return
     stopLoadingWatchdog()
     playStatus.value = 'idle'
     currentTime.value = 0
@@ -368,6 +370,7 @@ export const useAudioStore = defineStore('audio', () => {
   }
 
   function onEnded() {
+    if (awaitingSource) return
     onStop()
     handleTrackEnd()
   }
@@ -417,6 +420,7 @@ export const useAudioStore = defineStore('audio', () => {
 
   function onError(info?: AudioErrorInfo) {
     log.error('audio error:', info ?? {})
+    if (awaitingSource) return
     stopLoadingWatchdog()
     playStatus.value = 'error'
     errorMessage.value = info?.errMsg || '音频播放失败'
@@ -682,8 +686,10 @@ export const useAudioStore = defineStore('audio', () => {
   function seek(seconds: number) {
     const p = player
     if (!p) return
-    const at = Number(seconds)
-    if (!Number.isFinite(at)) return
+    const asked = Number(seconds)
+    if (!Number.isFinite(asked)) return
+    // A position before the start (a card's "seek:-3", say) is the start.
+    const at = Math.max(0, asked)
     if (playStatus.value === 'loading') {
       pendingSeek = at
       currentTime.value = Math.floor(at)
@@ -949,7 +955,9 @@ export const useAudioStore = defineStore('audio', () => {
       const audioId = record.audioId as number | string | undefined | null
       if (audioId === undefined || audioId === null || audioId === '') return
 
-      let track: AudioTrack | null = isRecord(record.track) ? (record.track as unknown as AudioTrack) : null
+      const validId = (id: unknown) => typeof id === 'number' || (typeof id === 'string' && id !== '')
+      let track: AudioTrack | null =
+        isRecord(record.track) && validId(record.track.id) ? (record.track as unknown as AudioTrack) : null
       if (!track) track = history.value.find((h) => h.id === audioId) ?? null
       if (!track) {
         try {
@@ -1115,6 +1123,14 @@ export const useAudioStore = defineStore('audio', () => {
     stopNowPlayingRefresher()
     clearNowPlaying()
     stopProgressSaver()
+    // A load under way goes no further and leaves no timer behind; the next tap loads again.
+    playSequence += 1
+    autoPlayPending = false
+    awaitingSource = false
+    clearWaitingTimer()
+    stopLoadingWatchdog()
+    cancelStallCheck()
+    if (playStatus.value === 'loading') playStatus.value = 'idle'
     player = null
     deactivateMediaSession()
     mediaRegistered = false

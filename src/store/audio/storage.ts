@@ -60,10 +60,14 @@ export function readResumePosition(track: Pick<AudioTrack, 'id' | 'chapterId'>):
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0
 }
 
-/** Writes one track's position into the map (read, set, written back). */
+/**
+ * Writes one track's position into the map (read, set, written back). When the map cannot be
+ * read nothing is written: a fresh map would wipe the positions of every other track.
+ */
 export function writeProgress(track: Pick<AudioTrack, 'id' | 'chapterId'>, seconds: number): void {
   try {
-    const map = progressMap()
+    const stored = platform.storage.get(AUDIO_KEYS.progress)
+    const map = isRecord(stored) ? stored : {}
     map[progressKey(track)] = seconds
     platform.storage.set(AUDIO_KEYS.progress, map)
   } catch {
