@@ -214,6 +214,12 @@ describe('empty states, icons and lazy images', () => {
     expect(glyphs).toEqual(['info-o', 'search', 'star-o', 'warning-o'])
     await settled(page)
     await shot(page, `empty-states-${scheme}`)
+    // the load-failure block with its action sits below the first screen
+    await page.locator('.screen').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const reload = page.locator('.empty-state.is-error .empty-state__action')
+    await expect.poll(() => reload.isVisible()).toBe(true)
+    expect(await reload.textContent()).toContain('重新加载')
+    await shot(page, `empty-states-${scheme}-error`)
     expect(errors).toEqual([])
   })
 

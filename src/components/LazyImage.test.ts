@@ -100,6 +100,25 @@ describe('LazyImage lazy loading', () => {
     expect(img(w).attributes('src')).toBe(SRC)
   })
 
+  it.each([
+    ['loaded', 'load'],
+    ['failed', 'error'],
+  ] as const)('a placeholder picture that %s does not stand for the image once the frame is in view', async (_label, event) => {
+    const observer = fakes().observer
+    const w = mount(LazyImage, {
+      props: { src: SRC, lazyLoad: true, placeholderSrc: '/static/ph.png', errorSrc: '/static/broken.png' },
+    })
+    await img(w).trigger(event)
+    observer.intersect()
+    await nextTick()
+    expect(img(w).attributes('src')).toBe(SRC)
+    expect(img(w).classes()).not.toContain('is-loaded')
+    expect(placeholder(w)).toBe(true)
+    await img(w).trigger('load')
+    expect(img(w).classes()).toContain('is-loaded')
+    expect(placeholder(w)).toBe(false)
+  })
+
   it('loads at once when the page has no intersection observer', () => {
     fakes().observer.supported = false
     const w = mount(LazyImage, { props: { src: SRC, lazyLoad: true } })

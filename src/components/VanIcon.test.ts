@@ -38,12 +38,14 @@ describe('VanIcon', () => {
     },
   )
 
-  it('draws the glyph of its name, and none for a name the set lacks', () => {
-    const mask = (name: string) =>
-      (mount(VanIcon, { props: { name } }).element as HTMLElement).style.getPropertyValue('mask-image')
+  it('draws the glyph of its name, and paints nothing for a name the set lacks', () => {
+    const style = (name: string) => (mount(VanIcon, { props: { name } }).element as HTMLElement).style
+    const mask = (name: string) => style(name).getPropertyValue('mask-image')
     expect(mask('like-o')).toMatch(/^url\(/)
     expect(mask('like-o')).not.toBe(mask('like'))
+    expect(style('like-o').backgroundColor.toLowerCase()).toBe('currentcolor')
     expect(mask('no-such-glyph')).toBe('')
+    expect(style('no-such-glyph').backgroundColor).toBe('')
     expect(mount(VanIcon, { props: { name: 'like-o' } }).classes()).toContain('van-icon-like-o')
   })
 
