@@ -175,6 +175,23 @@ describe('signed uploads', () => {
     expect(back).toMatchObject({ status: 200, headers: { 'content-type': 'image/jpeg' }, body: file.data })
   })
 
+  it.each([
+    ['image/jpeg', 'image/jpeg'],
+    ['audio/webm;codecs=opus', 'audio/webm'],
+    ['video/mp4', 'video/mp4'],
+    ['text/html', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['application/javascript', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+  ])('an uploaded file sent as "%s" is served as %s, never sniffed', async (sent, served) => {
+    const { token } = await signIn()
+    const headers = { 'x-timestamp': '1', 'x-nonce': 'n', authorization: `Bearer ${token}` }
+    const sign = sha(uploadSigningText({}, '1', 'n', token, true))
+    const res = await service.handle({ method: 'POST', path: '/common/upload', query: {}, headers: { ...headers, 'x-sign': sign }, body: {}, files: { file: { ...file, type: sent } } })
+    const back = await service.handle({ method: 'GET', path: new URL((res.body as Envelope).data.url).pathname, query: {}, headers: {}, body: undefined })
+    expect(back.headers).toEqual({ 'content-type': served, 'x-content-type-options': 'nosniff' })
+  })
+
   it('the avatar upload takes the field "avatar" and becomes the user\'s avatar', async () => {
     const { token } = await signIn()
     const res = await upload('/wx/auth/avatar', { token, field: 'avatar' })

@@ -86,6 +86,16 @@ export function uploadSigningText(
   return `${pairs.join('&')}&timestamp=${timestamp}&nonce=${nonce}${token ? `&token=${token}` : ''}`
 }
 
+/**
+ * The type an uploaded file is served with. Files come from users and are served from the app's
+ * own origin, so only pictures, sound and video keep the type they were sent with; anything
+ * else (HTML, SVG, script) is served as plain bytes and never runs.
+ */
+export function servedType(sent: string): string {
+  const type = sent.toLowerCase().split(';')[0].trim()
+  return /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/.test(type) ? type : 'application/octet-stream'
+}
+
 const sha256Hex = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex')
 
 /** The public record of a user, as the service hands it out. */
@@ -441,7 +451,7 @@ export function authModule(env: ServiceEnv): Route[] {
       handler: ({ params }) => {
         const file = files.get(params.id)
         if (!file) return httpStatus(404, { code: 404, msg: '文件不存在' })
-        return { status: 200, headers: { 'content-type': file.type }, body: file.data }
+        return { status: 200, headers: { 'content-type': servedType(file.type), 'x-content-type-options': 'nosniff' }, body: file.data }
       },
     },
   ]

@@ -238,6 +238,21 @@ describe('user record and sign-out', () => {
     expect([...storage().data.keys()].sort()).toEqual(['user_bind_status'])
   })
 
+  it.each([
+    ['a renewal', (s: ReturnType<typeof useUserStore>) => s.refreshTokenIfNeeded(true), okEnvelope({ token: 'tok-1', refreshToken: 'ref-1', userInfo: member }), false],
+    ['a reload of the record', (s: ReturnType<typeof useUserStore>) => s.refreshUserInfo(), okEnvelope(member), null],
+  ])('%s answered after a sign-out does not bring the session back', async (_name, run, answer, result) => {
+    const store = signedInStore()
+    let reply!: (v: unknown) => void
+    t.answerNext(() => new Promise((r) => (reply = r)) as never, okEnvelope(null))
+    const pending = run(store)
+    await store.logout()
+    reply(answer)
+    expect(await pending).toBe(result)
+    expect(store).toMatchObject({ token: '', refreshToken: '', userInfo: null, isLoggedIn: false })
+    for (const key of ['user_token', 'user_refresh_token', 'user_info']) expect(storage().get(key)).toBeUndefined()
+  })
+
   it('updateUserInfo lays fields over the record; signed out it changes and stores nothing', () => {
     const store = useUserStore()
     store.updateUserInfo({ isVip: true })

@@ -256,6 +256,8 @@ export const useUserStore = defineStore('user', () => {
     if (!token.value) return null
     try {
       const res = await authApi.getUserInfo()
+      // Signed out while the call was out: the record must not come back.
+      if (!token.value) return null
       if (res.code === 200 && res.data) {
         setUserInfo(res.data)
         return res.data
@@ -280,6 +282,8 @@ export const useUserStore = defineStore('user', () => {
     renewing = true
     try {
       const res = await authApi.refreshToken(refreshToken.value)
+      // Signed out while the renewal was out: its answer must not sign the user in again.
+      if (!token.value) return false
       const data = res.code === 200 ? res.data : null
       if (!data || typeof data.token !== 'string' || data.token === '') return false
       setToken(data.token)

@@ -343,6 +343,28 @@ describe('authorisation failures and the shared refresh', () => {
   })
 
   it.each([
+    ['a call', 'request'],
+    ['an upload', 'upload'],
+  ] as const)(
+    '%s whose 401 arrives after another call renewed the token is sent again with the new one, without a second renewal',
+    async (_name, kind) => {
+      const s = linkSession('tok-old')
+      http().on((c) => c.header.Authorization === 'Bearer tok-new', envelope({ code: 200, data: 'fresh' }))
+      http().on((c) => c.header.Authorization === 'Bearer tok-old', envelope({ code: 401 }))
+      http().on((c) => c.url.endsWith('/late') && c.header.Authorization === 'Bearer tok-old', 'never')
+      const late = kind === 'request' ? requestGet('/late') : uploadFile({ url: '/late', filePath: 'f' })
+      expect((await requestGet('/early')).data).toBe('fresh')
+      expect(s.refreshTokenIfNeeded).toHaveBeenCalledTimes(1)
+      // the slow call's answer comes only now, after the renewal settled
+      http().callsTo('/late')[0].answer(envelope({ code: 401 }))
+      expect((await late).data).toBe('fresh')
+      expect(s.refreshTokenIfNeeded).toHaveBeenCalledTimes(1)
+      expect(http().callsTo('/late').map((c) => c.header.Authorization)).toEqual(['Bearer tok-old', 'Bearer tok-new'])
+      expect(loginModal).toBe(0)
+    },
+  )
+
+  it.each([
     ['envelope 401, needAuth false', envelope({ code: 401, msg: '未登录' }), { needAuth: false }, '未登录', false],
     ['HTTP 401, needAuth false', envelope('', 401), { needAuth: false }, '登录已过期', false],
     ['envelope 401, skipAuthRefresh', envelope({ code: 401 }), { skipAuthRefresh: true }, '登录已过期', true],

@@ -230,6 +230,16 @@ export function refreshTokenOnce(): Promise<boolean> {
   return run
 }
 
+/**
+ * Whether the token was renewed (or a user signed in) after a call was sent with `sent`: its 401
+ * then only says the old token is gone, and the call is sent again with the current one. Asking
+ * for another renewal here would rotate the token under the calls already resent with it.
+ */
+function renewedSince(sent: string): boolean {
+  const current = getCachedToken()
+  return current !== '' && current !== sent
+}
+
 /** Ends the session on the phone (the stored expiry stays) and asks for the login modal. */
 export function clearSession(): void {
   let cleared = false
@@ -374,8 +384,10 @@ export async function request<T = any>(options: RequestOptions): Promise<Service
   // The token goes only to the service itself; another host's 401 says nothing of our session.
   const auth = o.needAuth && isServiceUrl(url)
   const header: Record<string, string> = { 'Content-Type': 'application/json', ...o.header }
+  let sentToken = ''
   const putToken = () => {
     const token = getCachedToken()
+    sentToken = token
     if (token) header.Authorization = `Bearer ${token}`
   }
   if (auth) putToken()
@@ -416,7 +428,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Service
       throw requestError(outcome.message)
     }
     refreshed = true
-    if (!(await refreshTokenOnce())) {
+    if (!(renewedSince(sentToken) || (await refreshTokenOnce()))) {
       clearSession()
       throw requestError(outcome.message)
     }
@@ -517,9 +529,10 @@ export async function uploadFile<T = any>(options: UploadOptions): Promise<Servi
     }).promise
   }
 
+  const firstToken = auth ? getCachedToken() : ''
   let res
   try {
-    res = await send(auth ? getCachedToken() : '')
+    res = await send(firstToken)
   } catch (raw) {
     if (o.showLoading) hideMask()
     const failure = transportFailure(raw)
@@ -535,7 +548,7 @@ export async function uploadFile<T = any>(options: UploadOptions): Promise<Servi
   if (res.statusCode === 200 && isSuccessCode(codeOf(answer))) return answer as ServiceResponse<T>
 
   if (codeOf(answer) === 401) {
-    if (!(await refreshTokenOnce())) {
+    if (!((auth && renewedSince(firstToken)) || (await refreshTokenOnce()))) {
       clearSession()
       throw requestError(ownText(answer) || '登录已过期')
     }
