@@ -247,6 +247,13 @@ describe('transport failures', () => {
     expect(screen().toastTitles()).toEqual(['请求超时，请检查网络'])
   })
 
+  it('logs a full URL without its query, which may carry a signature', async () => {
+    http().on(() => true, { failure: 'fail' })
+    await rejection(requestGet('https://cdn.test/a.mp3?sign=secret&e=1', {}, { retryCount: 0 }))
+    expect(fakes().log.lines('error').join('\n')).toContain('[API FAIL] GET https://cdn.test/a.mp3 attempt=1/1')
+    expect(fakes().log.lines('error').join('\n')).not.toContain('secret')
+  })
+
   it.each([
     ['POST', {}],
     ['PUT', {}],
@@ -512,6 +519,16 @@ describe('uploadFile', () => {
     const c = http().calls[0]
     expect(c.header.Authorization).toBe('')
     expect(c.header['X-Sign']).toBe(signOf(c, ''))
+  })
+
+  it("another host's 401 is a failed upload: no refresh, the session stays", async () => {
+    const s = linkSession('tok-1')
+    http().on(() => true, envelope({ code: 401, msg: 'denied' }, 401))
+    const err = await rejection(uploadFile({ url: 'https://elsewhere.test/up', filePath: 'f' }))
+    expect(err.message).toBe('denied')
+    expect(s.refreshTokenIfNeeded).not.toHaveBeenCalled()
+    expect(s.setToken).not.toHaveBeenCalled()
+    expect(loginModal).toBe(0)
   })
 
   it('code 401 with HTTP 401: one refresh, then the same file again with a new token, timestamp, nonce and sign', async () => {

@@ -405,7 +405,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Service
       if (o.showLoading) hideMask()
       const failure = transportFailure(raw)
       const text = failure.errMsg ?? ''
-      apiFail.error(method, o.url, `attempt=${attempts}/${most}`, text)
+      apiFail.error(method, loggableUrl(o.url), `attempt=${attempts}/${most}`, text)
       if (attempts < most && READ_ONLY_METHODS.has(method) && text.includes('timeout')) {
         await wait(RETRY_DELAY_MS)
         continue
@@ -494,6 +494,9 @@ function parseUploadAnswer(data: unknown): Parsed {
   }
 }
 
+/** A full URL may be signed: the log keeps its address without the query. */
+const loggableUrl = (url: string) => (/^https?:/i.test(url) ? url.replace(/[?#].*$/, '') : url)
+
 const codeOf = (v: unknown) => (isObject(v) ? v.code : undefined)
 
 /** Uploads one file as multipart with the signature headers; resolves with the parsed envelope. */
@@ -547,7 +550,8 @@ export async function uploadFile<T = any>(options: UploadOptions): Promise<Servi
   const answer = first.value
   if (res.statusCode === 200 && isSuccessCode(codeOf(answer))) return answer as ServiceResponse<T>
 
-  if (codeOf(answer) === 401) {
+  // Another host's 401 says nothing about our session: it is a plain failed upload.
+  if (codeOf(answer) === 401 && isServiceUrl(url)) {
     if (!((auth && renewedSince(firstToken)) || (await refreshTokenOnce()))) {
       clearSession()
       throw requestError(ownText(answer) || '登录已过期')
