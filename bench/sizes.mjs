@@ -1,9 +1,11 @@
 // Prints the gzip size of the entry chunk and of the whole build (run after `vite build`).
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
-const dist = new URL('../dist/', import.meta.url).pathname
+// fileURLToPath, not .pathname: a checkout under a folder with a blank or CJK name stays readable
+const dist = fileURLToPath(new URL('../dist/', import.meta.url))
 const files = []
 const walk = (dir) => {
   for (const name of readdirSync(dir)) {

@@ -29,6 +29,25 @@ describe('launch', () => {
     expect(errors).toEqual([])
   })
 
+  it.each([
+    ['a phone', 390, 844, 390],
+    ['a desktop screen', 1280, 800, 480],
+  ])('on %s (%i×%i) draws the app in a column %i px wide, with rpx sizes scaled to it', async (_what, width, height, column) => {
+    const page = await browser.newPage({ viewport: { width, height } })
+    await page.goto(app.url)
+    const name = page.getByText('Quillon英语')
+    await name.waitFor()
+    const box = await page.locator('.page-host').evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return { left: r.left, width: r.width }
+    })
+    expect(box).toEqual({ left: (width - column) / 2, width: column })
+    // the entry page writes its name at 40rpx: 1rpx is a 750th of the column
+    const fontSize = await name.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    expect(fontSize).toBeCloseTo((40 * column) / 750, 1)
+    await page.context().close()
+  })
+
   it('opens the entry page for an address outside the route table', async () => {
     const page = await (await newPhoneContext(browser)).newPage()
     await page.goto(`${app.url}/#/pages/admin/index?x=1`)

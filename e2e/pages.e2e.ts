@@ -4,7 +4,6 @@ import type { Browser, Page } from 'playwright-core'
 import { serveFixture, type FixtureServer } from './fixture-server'
 import { launchBrowser, newPhonePage, watchErrors } from './browser'
 
-
 let server: FixtureServer
 let browser: Browser
 let base = ''
@@ -48,6 +47,20 @@ const view = (page: Page, route: string) => page.locator(`.page-view[data-route=
 /** Waits until exactly this page is drawn (the slide-in over the page below has ended). */
 async function frontIs(page: Page, route: string) {
   await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.page-view')].filter((v) => v.offsetParent !== null).map((v) => v.dataset.route))).toEqual([route])
+}
+
+type NavName = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+/** Runs a navigation of the page framework in the page; resolves with "ok" or the failure text. */
+function nav(page: Page, method: NavName, args: { url?: string; delta?: number }): Promise<string> {
+  return page.evaluate(
+    ([m, a]) =>
+      ((window as any).__nav[m](a) as Promise<unknown>).then(
+        () => 'ok',
+        (e: Error) => e.message,
+      ),
+    [method, args] as const,
+  )
 }
 
 async function back(page: Page) {
@@ -200,6 +213,78 @@ describe('page framework in the browser', () => {
     await expect.poll(() => takeLog(page)).toContain('detail got hello')
     await page.click('#send')
     expect(await takeLog(page)).toEqual(['home got hi'])
+    expect(errors).toEqual([])
+  })
+
+  it('switchTab keeps tab pages alive; redirectTo, reLaunch and navigateBack with a delta reshape the stack; interceptors see every completion', async () => {
+    const { page, errors } = await open()
+    await page.evaluate(() => {
+      for (const m of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'])
+        (window as any).__nav.addInterceptor(m, { complete: (r: { errMsg: string }) => window.__log.push(`complete ${r.errMsg}`) })
+    })
+    await takeLog(page)
+    await page.click('#home-count')
+    await page.click('#home-count')
+
+    expect(await nav(page, 'switchTab', { url: '/tab/index?x=1' })).toBe('ok')
+    await frontIs(page, 'tab/index')
+    expect(await takeLog(page)).toEqual(['home:hide', 'tab:load', 'tab:show', 'complete switchTab:ok'])
+    await page.click('#tab-count')
+    expect(await nav(page, 'switchTab', { url: '/home/index' })).toBe('ok')
+    await frontIs(page, 'home/index')
+    expect(await nav(page, 'switchTab', { url: '/tab/index' })).toBe('ok')
+    await frontIs(page, 'tab/index')
+    expect(await page.locator('#tab-count').textContent()).toBe('count 1')
+    expect(await nav(page, 'switchTab', { url: '/home/index' })).toBe('ok')
+    await frontIs(page, 'home/index')
+    expect(await page.locator('#home-count').textContent()).toBe('count 2')
+    expect(await takeLog(page)).toEqual([
+      'tab:hide', 'home:show', 'complete switchTab:ok',
+      'home:hide', 'tab:show', 'complete switchTab:ok',
+      'tab:hide', 'home:show', 'complete switchTab:ok',
+    ])
+    expect(await hash(page)).toBe('#/home/index')
+
+    // a tab page is never pushed, and nothing outside the route table (or not built) opens
+    for (const [url, text] of [
+      ['/tab/index', 'navigateTo:fail can not navigateTo a tabbar page'],
+      ['/missing/index?id=1', 'navigateTo:fail page "/missing/index" is not found'],
+      ['/unbuilt/index', 'navigateTo:fail page "/unbuilt/index" is not found'],
+    ]) {
+      expect(await nav(page, 'navigateTo', { url })).toBe(text)
+    }
+    expect(await nav(page, 'redirectTo', { url: '/tab/index' })).toBe('redirectTo:fail can not redirectTo a tabbar page')
+    expect(await nav(page, 'switchTab', { url: '/list/index' })).toBe('switchTab:fail can not switch to no-tabBar page')
+    expect(await stack(page)).toEqual(['/home/index'])
+    expect(await hash(page)).toBe('#/home/index')
+    expect((await takeLog(page)).every((l) => l.startsWith('complete ') && l.includes(':fail '))).toBe(true)
+
+    for (const url of ['/list/index?id=1', '/detail/index?id=2', '/list/index?id=3']) {
+      expect(await nav(page, 'navigateTo', { url })).toBe('ok')
+    }
+    await frontIs(page, 'list/index')
+    await takeLog(page)
+    expect(await nav(page, 'navigateBack', { delta: 2 })).toBe('ok')
+    await frontIs(page, 'list/index')
+    expect(await stack(page)).toEqual(['/home/index', '/list/index?id=1'])
+    expect(await takeLog(page)).toEqual(['list:unload', 'detail:unload', 'list:show', 'complete navigateBack:ok'])
+    expect(await hash(page)).toBe('#/list/index?id=1')
+
+    expect(await nav(page, 'redirectTo', { url: '/detail/index?id=9' })).toBe('ok')
+    await frontIs(page, 'detail/index')
+    expect(await stack(page)).toEqual(['/home/index', '/detail/index?id=9'])
+    expect(await takeLog(page)).toEqual(['list:unload', 'detail:load {"id":"9"}', 'detail:show', 'complete redirectTo:ok'])
+    expect(await hash(page)).toBe('#/detail/index?id=9')
+
+    // reLaunch closes every page, the tab page kept alive too: switching to it loads it afresh
+    expect(await nav(page, 'reLaunch', { url: '/list/index?id=5' })).toBe('ok')
+    await frontIs(page, 'list/index')
+    expect(await stack(page)).toEqual(['/list/index?id=5'])
+    expect(await takeLog(page)).toEqual(['detail:unload', 'home:unload', 'tab:unload', 'list:load {"id":"5"}', 'list:show', 'complete reLaunch:ok'])
+    expect(await view(page, 'tab/index').count()).toBe(0)
+    expect(await nav(page, 'switchTab', { url: '/tab/index' })).toBe('ok')
+    await frontIs(page, 'tab/index')
+    expect(await page.locator('#tab-count').textContent()).toBe('count 0')
     expect(errors).toEqual([])
   })
 

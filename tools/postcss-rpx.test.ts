@@ -5,7 +5,8 @@ import { convertRpx, postcssRpx } from './postcss-rpx'
 describe('rpx conversion', () => {
   it.each([
     ['32rpx', 'calc(32 * var(--rpx))'],
-    ['0rpx', '0'],
+    ['0rpx', '0px'],
+    ['calc(100% - 0rpx)', 'calc(100% - 0px)'],
     ['-8rpx 1.5rpx', 'calc(-8 * var(--rpx)) calc(1.5 * var(--rpx))'],
     ['.5rpx', 'calc(.5 * var(--rpx))'],
     ['10px 20rpx', '10px calc(20 * var(--rpx))'],

@@ -80,16 +80,18 @@ describe('openContentPath', () => {
 
   it.each([
     ['an outside address', 'https://example.invalid/pages/search/index'],
+    ['a signed outside address', 'https://cdn.example.invalid/a.mp3?sign=SECRET&expires=1#SECRET'],
     ['a protocol-relative address', '//example.invalid/x'],
     ['a script address', 'javascript:alert(1)'],
-    ['an unknown page', '/pages/admin/index'],
+    ['an unknown page', '/pages/admin/index?token=SECRET'],
     ['a page that is not built', '/subpkg-user/orders/index'],
     ['an empty path', '  '],
     ['not a text', { url: '/pages/search/index' }],
-  ])('does not open %s, and logs it', async (_what, path) => {
+  ])('does not open %s, and logs it without its query', async (_what, path) => {
     expect(await openContentPath(path)).toBe(false)
     await flushPromises()
     expect(stack()).toEqual(['pages/index/index'])
     expect(fakes().log.entries.some((e) => e.level === 'warn')).toBe(true)
+    expect(fakes().log.lines().filter((l) => l.includes('SECRET'))).toEqual([])
   })
 })

@@ -27,6 +27,12 @@ export function isTabPath(path: string): boolean {
   return TAB_PATHS.has(routeOf(path.trim()))
 }
 
+/** What the log may show of a refused path: no query or fragment (a signed link carries its secret there). */
+function forLog(path: unknown): string {
+  if (typeof path !== 'string') return `(${typeof path})`
+  return path.trim().split(/[?#]/)[0].slice(0, 120)
+}
+
 /**
  * Opens a page path handed over by content (a banner link, a push target). A tab page is
  * switched to (its query dropped: tab pages take none), a page of the route table is
@@ -37,12 +43,12 @@ export async function openContentPath(path: unknown): Promise<boolean> {
   const raw = typeof path === 'string' ? path.trim() : ''
   // A scheme or a protocol-relative start means an outside address, never a page.
   if (!raw || /^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.startsWith('//') || raw.includes('\\')) {
-    log.warn('not a page path, not opened:', String(path).slice(0, 120))
+    log.warn('not a page path, not opened:', forLog(path))
     return false
   }
   const route = findRoute(raw)
   if (!route) {
-    log.warn('not a page of the app, not opened:', raw.slice(0, 120))
+    log.warn('not a page of the app, not opened:', forLog(raw))
     return false
   }
   const q = raw.indexOf('?')

@@ -86,3 +86,23 @@ describe('fake services', () => {
     expect(platform.runtime.getLaunchOptions().query).toEqual({ type: 'article', id: '7' })
   })
 })
+
+describe('fake sign-in providers', () => {
+  it('answer each waiting call once; a second answer leaves the other calls waiting', async () => {
+    const oauth = fakes().oauth
+    const wechat = platform.oauth.login('weixin')
+    const apple = platform.oauth.login('apple')
+    const [first, second] = oauth.pending
+    first.resolve({ openid: 'o1' })
+    first.reject({ errMsg: 'login:fail cancel' })
+    first.resolve({ openid: 'again' })
+    expect(oauth.pending).toEqual([second])
+    second.reject({ errMsg: 'login:fail cancel', code: -2 })
+    await expect(wechat).resolves.toEqual({ openid: 'o1' })
+    await expect(apple).rejects.toEqual({ errMsg: 'login:fail cancel', code: -2 })
+    expect(oauth.calls).toEqual([
+      { op: 'login', provider: 'weixin' },
+      { op: 'login', provider: 'apple' },
+    ])
+  })
+})

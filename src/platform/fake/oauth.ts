@@ -37,17 +37,18 @@ export function createFakeOAuth(): FakeOAuth {
     const standing = fake.standing[`${op}:${provider}`]
     if (standing) return standing.failure ? Promise.reject(standing.failure) : Promise.resolve(standing.value)
     return new Promise((resolve, reject) => {
+      // Answering a call twice changes nothing: it must not take another call off the list.
+      const settle = (fn: () => void) => {
+        const at = fake.pending.indexOf(entry)
+        if (at < 0) return
+        fake.pending.splice(at, 1)
+        fn()
+      }
       const entry: FakeOAuthCall = {
         op,
         provider,
-        resolve: (v) => {
-          fake.pending.splice(fake.pending.indexOf(entry), 1)
-          resolve(v)
-        },
-        reject: (f) => {
-          fake.pending.splice(fake.pending.indexOf(entry), 1)
-          reject(f)
-        },
+        resolve: (v) => settle(() => resolve(v)),
+        reject: (f) => settle(() => reject(f)),
       }
       fake.pending.push(entry)
     })
