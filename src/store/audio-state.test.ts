@@ -529,6 +529,7 @@ describe('listening time per day', () => {
 
   it('a fresh install only sets the date; a later day reports the day last reported, once', async () => {
     const { store, f } = setUpStore()
+    signIn()
     f.http.on('/history/listenDuration', envelope(null))
     at('2024-05-01T09:00:00')
     await store.reportListenDuration()
@@ -546,6 +547,7 @@ describe('listening time per day', () => {
   it('a failed report keeps the date, so it is tried again', async () => {
     const { store, f } = setUpStore({ storage: { [AUDIO_KEYS.reportDate]: '2024-05-01', [AUDIO_KEYS.dailyListen]: { '2024-05-01': 90 } } })
     store.loadFromStorage()
+    signIn()
     at('2024-05-02T08:00:00')
     f.http.on('/history/listenDuration', { statusCode: 500, data: '' }, 1)
     await store.reportListenDuration()
@@ -554,6 +556,19 @@ describe('listening time per day', () => {
     await store.reportListenDuration()
     expect(f.http.callsTo('/history/listenDuration')).toHaveLength(2)
     expect(f.storage.get(AUDIO_KEYS.reportDate)).toBe('2024-05-02')
+  })
+
+  it('signed out, the report waits (no call, date kept) and goes out once signed in', async () => {
+    const { store, f } = setUpStore({ storage: { [AUDIO_KEYS.reportDate]: '2024-05-01', [AUDIO_KEYS.dailyListen]: { '2024-05-01': 90 } } })
+    store.loadFromStorage()
+    at('2024-05-02T08:00:00')
+    f.http.on('/history/listenDuration', envelope(null))
+    await store.reportListenDuration()
+    expect(f.http.callsTo('/history/listenDuration')).toEqual([])
+    expect(f.storage.get(AUDIO_KEYS.reportDate)).toBe('2024-05-01')
+    signIn()
+    await store.reportListenDuration()
+    expect(f.http.callsTo('/history/listenDuration').map((c) => c.data)).toEqual([{ date: '2024-05-01', duration: 90 }])
   })
 
   it('today, the week across a month boundary, and the total', () => {

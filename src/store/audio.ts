@@ -1090,6 +1090,8 @@ export const useAudioStore = defineStore('audio', () => {
       if (durationReportDate === today) return
       const day = durationReportDate
       const seconds = day ? Number(dailyListenDuration.value[day]) || 0 : 0
+      // A visitor's report would only be refused and ask them to sign in: keep it for later.
+      if (seconds > 0 && !useUserStore().isLoggedIn) return
       try {
         if (seconds > 0) await historyApi.reportListenDuration({ date: day, duration: seconds })
         durationReportDate = today
