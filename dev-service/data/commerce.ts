@@ -8,14 +8,15 @@ export interface PlanRecord {
   recommend: boolean
   note: string
   days: number
+  /** The App Store product of the plan: the one the app buys for this plan id. */
   appleProductId: string
 }
 
 export const vipPlans: PlanRecord[] = [
-  { id: 'monthly', name: '连续包月', price: 18, originalPrice: 30, recommend: false, note: '到期前24小时自动续费，可随时取消', days: 31, appleProductId: 'com.quillon.english.vip.monthly' },
-  { id: 'quarterly', name: '季度会员', price: 45, originalPrice: 90, recommend: false, note: '', days: 92, appleProductId: 'com.quillon.english.vip.quarterly' },
-  { id: 'yearly', name: '年度畅学VIP', price: 168, originalPrice: 360, recommend: true, note: '折合每月仅需14元', days: 366, appleProductId: 'com.quillon.english.vip.yearly' },
-  { id: 'single_month', name: '月度会员', price: 25, originalPrice: 30, recommend: false, note: '一次购买，不自动续费', days: 31, appleProductId: 'com.quillon.english.vip.single_month' },
+  { id: 'monthly', name: '连续包月', price: 18, originalPrice: 30, recommend: false, note: '到期前24小时自动续费，可随时取消', days: 31, appleProductId: 'com.tamarin.english.vip.monthly' },
+  { id: 'quarterly', name: '季度会员', price: 45, originalPrice: 90, recommend: false, note: '', days: 92, appleProductId: 'com.tamarin.english.vip.quarter' },
+  { id: 'yearly', name: '年度畅学VIP', price: 168, originalPrice: 360, recommend: true, note: '折合每月仅需14元', days: 366, appleProductId: 'com.tamarin.english.vip.annual' },
+  { id: 'single_month', name: '月度会员', price: 25, originalPrice: 30, recommend: false, note: '一次购买，不自动续费', days: 31, appleProductId: 'com.tamarin.english.vip.singlemonth' },
 ]
 
 export interface RedeemCodeRecord {

@@ -553,7 +553,7 @@ function series(s: SeriesSeed): SeriesRecord {
     isFree: s.access === 'free' ? '1' : '0',
     price,
     isVip: s.access === 'vip',
-    appleProductId: price > 0 ? `com.quillon.english.series.${s.id}` : '',
+    appleProductId: price > 0 ? `com.tamarin.english.series.${s.id}` : '',
     badgeText: badge[0],
     badgeType: badge[1],
     episodeCount: episodes.length,

@@ -32,6 +32,16 @@ export interface CourseRecord {
   _episodes: CourseEpisodeRecord[]
 }
 
+/** App Store products of the video-course prices, the same the app looks a price up in. */
+const VIDEO_COURSE_PRODUCTS: Record<number, string> = {
+  29.9: 'com.tamarin.english.course.video29_90',
+  59: 'com.tamarin.english.course.video59',
+  79.9: 'com.tamarin.english.course.video79',
+  99: 'com.tamarin.english.course.video99',
+  149: 'com.tamarin.english.course.video149',
+  199: 'com.tamarin.english.course.video199',
+}
+
 function course(
   id: number, title: string, description: string, categoryName: string, teacher: string,
   access: 'free' | 'vip' | number, views: number, lessons: [title: string, seconds: number][], removed?: boolean,
@@ -46,7 +56,7 @@ function course(
     episodeCount: lessons.length,
     isFree: access === 'free' ? 1 : 0,
     price,
-    appleProductId: price > 0 ? `com.quillon.english.course.${id}` : '',
+    appleProductId: price > 0 ? (VIDEO_COURSE_PRODUCTS[price] ?? `com.tamarin.english.course.${id}`) : '',
     _removed: removed,
     _episodes: lessons.map(([t, sec], i) => ({
       id: id * 100 + i + 1,

@@ -181,7 +181,9 @@ describe('app services', () => {
 
   it('serves both agreements and nothing else', async () => {
     expect((await d.call('GET /wx/agreement/privacy')).data).toMatchObject({ version: expect.any(String), effectiveDate: expect.any(String) })
-    expect((await d.call('GET /wx/agreement/other')).code).toBe(404)
+    for (const type of ['other', 'constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+      expect((await d.call(`GET /wx/agreement/${type}`)).code, type).toBe(404)
+    }
   })
 
   it('takes feedback and lists it back to its author only', async () => {

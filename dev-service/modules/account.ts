@@ -326,8 +326,8 @@ export function accountModule(env: ServiceEnv): Route[] {
     // ---- agreements and privacy ----------------------------------------------------------
     {
       method: 'GET', path: '/wx/agreement/:type', handler: ({ params }) => {
-        const a = AGREEMENTS[params.type]
-        return a ? ok(a) : missing('协议')
+        // Only the agreements themselves: a type such as "constructor" names no agreement.
+        return Object.hasOwn(AGREEMENTS, params.type) ? ok(AGREEMENTS[params.type]) : missing('协议')
       },
     },
     {

@@ -32,16 +32,16 @@ describe('buying an audiobook series', () => {
 
   it('verifies an Apple receipt against the order’s product, once per transaction', async () => {
     const a = (await d.call('POST /wx/order/create', { as: 'regular', body: { type: 'course', courseId: 1 } })).data.orderNo
-    const wrong = await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.quillon.english.vip.yearly', receipt: 'MIIT...', transactionId: 't-1' } })
+    const wrong = await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.tamarin.english.vip.annual', receipt: 'MIIT...', transactionId: 't-1' } })
     expect(wrong.code).toBe(400)
-    const noReceipt = await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.quillon.english.series.1', receipt: '', transactionId: 't-1' } })
+    const noReceipt = await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.tamarin.english.series.1', receipt: '', transactionId: 't-1' } })
     expect(noReceipt.code).toBe(400)
-    const good = await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.quillon.english.series.1', receipt: 'MIIT...', transactionId: 't-1' } })
+    const good = await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.tamarin.english.series.1', receipt: 'MIIT...', transactionId: 't-1' } })
     expect(good.code).toBe(200)
     // the same receipt again (a pending receipt retried) is fine; on another order it is not
-    expect((await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.quillon.english.series.1', receipt: 'MIIT...', transactionId: 't-1' } })).code).toBe(200)
+    expect((await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.tamarin.english.series.1', receipt: 'MIIT...', transactionId: 't-1' } })).code).toBe(200)
     const b = (await d.call('POST /wx/order/create', { as: 'member', body: { type: 'course', courseId: 1 } })).data.orderNo
-    expect((await d.call('POST /app/pay/applepay', { as: 'member', body: { orderNo: b, productId: 'com.quillon.english.series.1', receipt: 'MIIT...', transactionId: 't-1' } })).msg).toBe('该交易已被使用')
+    expect((await d.call('POST /app/pay/applepay', { as: 'member', body: { orderNo: b, productId: 'com.tamarin.english.series.1', receipt: 'MIIT...', transactionId: 't-1' } })).msg).toBe('该交易已被使用')
   })
 
   it.each([
@@ -69,6 +69,8 @@ describe('buying video content', () => {
     expect((await d.call('GET /app/video/purchasedEpisodes?pageNum=1&pageSize=10', { as: 'member' })).data.list[0]).toMatchObject({ episodeId: 303, videoId: 3, videoTitle: '午夜列车', episodeNumber: 3, price: 1.9 })
 
     const course = await d.call('POST /wx/order/create', { as: 'member', body: { type: 'video_course', courseId: 2 } })
+    // on iOS the course of ¥99 is bought as the App Store product of that price
+    expect((await d.call(`POST /wx/order/pay/${course.data.orderNo}`, { as: 'member', body: { platform: 'ios' } })).data).toMatchObject({ payMode: 'appleiap', productId: 'com.tamarin.english.course.video99' })
     await d.call('POST /app/pay/confirm', { as: 'member', body: { orderNo: course.data.orderNo } })
     expect((await d.call('GET /app/course/playUrl/205', { as: 'member' })).code).toBe(200)
     expect((await d.call('GET /app/course/purchased', { as: 'member' })).data.list[0]).toMatchObject({ courseId: 2, title: '商务英语写作', episodeCount: 5 })
@@ -89,13 +91,27 @@ describe('membership', () => {
   })
 
   it('credits an Apple membership receipt once, however often it is sent', async () => {
-    const body = { receiptData: 'MIIT...', transactionId: 'apple-77', productId: 'com.quillon.english.vip.monthly', planType: 'monthly' }
+    const body = { receiptData: 'MIIT...', transactionId: 'apple-77', productId: 'com.tamarin.english.vip.monthly', planType: 'monthly' }
     expect((await d.call('POST /wx/vip/iapVerify', { as: 'regular', body })).code).toBe(200)
     const first = (await d.call('GET /wx/vip/status', { as: 'regular' })).data.expireTime
     expect((await d.call('POST /wx/vip/iapVerify', { as: 'regular', body })).code).toBe(200)
     expect((await d.call('GET /wx/vip/status', { as: 'regular' })).data.expireTime).toBe(first)
     expect((await d.call('POST /wx/vip/iapVerify', { as: 'member', body })).msg).toBe('该交易已被使用')
     expect((await d.call('POST /wx/vip/iapVerify', { as: 'regular', body: { ...body, transactionId: 'apple-78', receiptData: '' } })).code).toBe(400)
+  })
+
+  // The app buys each plan under its own App Store product id; the service must know it as that plan's.
+  it.each([
+    ['monthly', 'com.tamarin.english.vip.monthly'],
+    ['quarterly', 'com.tamarin.english.vip.quarter'],
+    ['yearly', 'com.tamarin.english.vip.annual'],
+    ['single_month', 'com.tamarin.english.vip.singlemonth'],
+  ])('verifies an Apple receipt of the plan "%s" bought as %s', async (planType, productId) => {
+    const res = await d.call('POST /wx/vip/iapVerify', { as: 'regular', body: { receiptData: 'MIIT...', transactionId: `apple-${planType}`, productId, planType } })
+    expect(res.code, res.msg).toBe(200)
+    expect((await d.call('GET /wx/vip/status', { as: 'regular' })).data).toMatchObject({ isVip: true, level: planType })
+    const { orderNo } = (await d.call('POST /wx/order/create', { as: 'regular', body: { planId: planType, payMethod: 'appleiap' } })).data
+    expect((await d.call(`POST /wx/order/pay/${orderNo}`, { as: 'regular', body: { platform: 'ios' } })).data).toMatchObject({ payMode: 'appleiap', productId })
   })
 
   it('redeems a code once and records every attempt', async () => {
@@ -132,7 +148,7 @@ describe('orders', () => {
 
   it('asks iOS to pay by Apple with the order’s product', async () => {
     const { orderNo } = await newOrder()
-    expect((await d.call(`POST /wx/order/pay/${orderNo}`, { as: 'regular', body: { platform: 'ios' } })).data).toMatchObject({ payMode: 'appleiap', productId: 'com.quillon.english.vip.monthly' })
+    expect((await d.call(`POST /wx/order/pay/${orderNo}`, { as: 'regular', body: { platform: 'ios' } })).data).toMatchObject({ payMode: 'appleiap', productId: 'com.tamarin.english.vip.monthly' })
   })
 
   it('cancels a pending order, which then can no longer be paid', async () => {

@@ -33,7 +33,8 @@ describe('comments', () => {
 
   it('deletes only the author’s own comment, with its replies', async () => {
     const top = await d.call('POST /wx/comment', { as: 'member', body: { relationType: 'post', relationId: 3, content: 'Love it' } })
-    await d.call('POST /wx/comment', { as: 'regular', body: { relationType: 'post', relationId: 3, content: '+1', parentId: top.data.id } })
+    const reply = await d.call('POST /wx/comment', { as: 'regular', body: { relationType: 'post', relationId: 3, content: '+1', parentId: top.data.id } })
+    await d.call('POST /wx/comment', { as: 'member', body: { relationType: 'post', relationId: 3, content: 'Thanks', parentId: reply.data.id } })
     expect((await d.call(`DELETE /wx/comment/${top.data.id}`, { as: 'regular', body: {} })).code).toBe(403)
     expect((await d.call(`DELETE /wx/comment/${top.data.id}`, { as: 'member', body: {} })).code).toBe(200)
     expect((await d.call('GET /wx/comment/list?relationType=post&relationId=3')).data.total).toBe(0)

@@ -114,7 +114,14 @@ export function communityModule(env: ServiceEnv): Route[] {
         const c = commentById(params.id)
         if (!c) return missing('评论')
         if (c.userId !== userId) return fail(403, '只能删除自己的评论')
-        s.comments = s.comments.filter((x) => x.id !== c.id && x.parentId !== c.id)
+        // The comment goes with every reply beneath it, replies to replies included.
+        const doomed = new Set([c.id])
+        let before = 0
+        while (doomed.size !== before) {
+          before = doomed.size
+          for (const x of s.comments) if (doomed.has(x.parentId)) doomed.add(x.id)
+        }
+        s.comments = s.comments.filter((x) => !doomed.has(x.id))
         return ok(null, '删除成功')
       },
     },

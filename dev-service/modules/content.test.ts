@@ -36,7 +36,7 @@ const PUBLIC: [what: string, check: (data: any, body: any) => void][] = [
   ['GET /wx/audio/hotRecommend?limit=10', (data) => expect(data.length).toBeGreaterThan(0)],
   ['GET /wx/audio/related/1', (data) => expect(data.map((l: any) => l.id)).not.toContain(1)],
   ['GET /wx/audiobook/series/list', (data) => expect(data.map((s: any) => s.title)).toContain('小王子')],
-  ['GET /wx/audiobook/series/detail/1', (data) => expect(data).toMatchObject({ purchaseRequired: true, vipRequired: false, appleProductId: 'com.quillon.english.series.1' })],
+  ['GET /wx/audiobook/series/detail/1', (data) => expect(data).toMatchObject({ purchaseRequired: true, vipRequired: false, appleProductId: 'com.tamarin.english.series.1' })],
   ['GET /wx/audiobook/episode/list?seriesId=1', (data) => {
     expect(data[0]).toMatchObject({ isLocked: false, audioUrl: expect.stringContaining('/media/audio/') })
     expect(data[1]).toMatchObject({ isLocked: true, audioUrl: '', sentences: [] })
@@ -305,6 +305,14 @@ describe('audiobook listening', () => {
     expect(history.data.list[0]).toMatchObject({ seriesId: 3, currentEpisodeId: 301, title: '伊索寓言', subtitle: "Aesop's Fables", totalEpisodes: 3, episodesPlayed: 2, totalListenSeconds: 48 })
     await d.call('DELETE /wx/audiobook/listen-history', { as: 'member', body: {} })
     expect((await d.call('GET /wx/audiobook/listen-history', { as: 'member' })).data.list).toEqual([])
+  })
+
+  it('lists the series listened to last first, a finished episode counting as listening', async () => {
+    await d.call('POST /wx/audiobook/progress', { as: 'member', body: { seriesId: 3, episodeId: 301, progress: 10, duration: 36 } })
+    await d.call('POST /wx/audiobook/progress', { as: 'member', body: { seriesId: 1, episodeId: 101, progress: 10, duration: 42 } })
+    await d.call('POST /wx/audiobook/episode/complete', { as: 'member', body: { seriesId: 3, episodeId: 302 } })
+    const { data } = await d.call('GET /wx/audiobook/listen-history', { as: 'member' })
+    expect(data.list.map((e: any) => [e.seriesId, e.episodesPlayed])).toEqual([[3, 2], [1, 1]])
   })
 
   it('refuses progress for an episode of another series', async () => {

@@ -411,7 +411,8 @@ export function contentModule(env: ServiceEnv): Route[] {
         entry.completed.add(e.id)
         entry.played.set(e.id, e.duration)
         entry.time = stamp()
-        mine.set(b.id, entry)
+        mine.delete(b.id)
+        mine.set(b.id, entry) // newest last
         return ok(null)
       },
     },

@@ -1,12 +1,15 @@
 // Every catalogue method, run through the recording transport: verb, path, prefix, the query or
-// body it builds, and the request options it sets.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+// body it builds, and the request options it sets; then each recorded call is sent to the
+// stand-in service, which must know its endpoint.
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { installFakes } from '@/test-setup'
+import { createService, type StandInService } from '../../dev-service/handler'
+import { SAMPLE_ACCOUNTS } from '../../dev-service/modules/auth'
 import { baseUrlFor } from '@/utils/request'
 import { eventBus } from '@/utils/event-bus'
 import type { Prefix } from '@/utils/request-types'
 import type { CallOptions, Verb } from './binder'
-import { installRecordingTransport, okEnvelope, type RecordingTransport } from './testing'
+import { installRecordingTransport, okEnvelope, type RecordedCall, type RecordingTransport } from './testing'
 import * as catalogue from './index'
 import {
   agreementApi, announcementApi, articleApi, audioApi, audiobookApi, authApi, badgeApi, bannerApi,
@@ -391,5 +394,39 @@ describe('through the request layer', () => {
     fakes.http.on(/./, { statusCode: 200, data: { code: 500, msg: '内容不存在', data: null } })
     await expect(call()).rejects.toMatchObject({ message: '内容不存在' })
     expect(fakes.screen.toasts.map((toast) => toast.title)).toEqual(toasted ? ['内容不存在'] : [])
+  })
+})
+
+describe('the stand-in service', () => {
+  let service: StandInService
+  let token = ''
+
+  beforeAll(async () => {
+    service = createService({ origin: 'http://stand-in.test' })
+    const { phone, password } = SAMPLE_ACCOUNTS.member
+    const res = await service.handle({ method: 'POST', path: '/app/auth/login/password', query: {}, headers: {}, body: { phone, password, deviceId: 'catalogue-test' } })
+    token = (res.body as { data: { token: string } }).data.token
+  })
+
+  /** Sends a recorded call as the request layer would put it on the wire, signed in as the member. */
+  function send(call: RecordedCall) {
+    const prefix = call.options.prefix === 'none' ? '' : `/${call.options.prefix}`
+    const fields = (call.data ?? {}) as Record<string, unknown>
+    const get = call.verb === 'GET'
+    return service.handle({
+      method: call.verb,
+      path: prefix + call.url,
+      query: get ? Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) : {},
+      headers: { authorization: `Bearer ${token}` },
+      body: get ? undefined : JSON.parse(JSON.stringify(call.data)),
+    })
+  }
+
+  // Every call of the catalogue reaches an endpoint the stand-in knows: an unknown one answers
+  // HTTP 404 or 405, while business failures (a missing item, a refused order) come as HTTP 200.
+  it.each(cases)('serves %s', async (_label, call) => {
+    await call()
+    const res = await send(t.last() as RecordedCall)
+    expect(res.status, JSON.stringify(res.body)).toBe(200)
   })
 })
