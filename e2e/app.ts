@@ -3,7 +3,8 @@
 import { fileURLToPath } from 'node:url'
 import { startServer } from '../dev-service/server'
 
-export const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+/** The built app; `E2E_DIST` points at another build (one per worktree or per developer). */
+export const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 
 export interface RunningApp {
   url: string
