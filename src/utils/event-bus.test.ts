@@ -30,6 +30,28 @@ describe('EventBus', () => {
     expect(seen).toEqual(['b', 'a'])
   })
 
+  it('the function on returns removes its own registration only, once', () => {
+    const bus = new EventBus()
+    const seen: string[] = []
+    const a = () => seen.push('a')
+    const b = () => seen.push('b')
+    bus.on('global:network-restored', a)
+    bus.on('global:network-restored', b)
+    const removeLastA = bus.on('global:network-restored', a)
+    removeLastA()
+    bus.emit('global:network-restored')
+    expect(seen).toEqual(['a', 'b'])
+    // a second call removes nothing more; nor does a call after off took the entry
+    removeLastA()
+    const c = () => seen.push('c')
+    const removeC = bus.on('global:network-restored', c)
+    bus.off('global:network-restored', c)
+    removeC()
+    seen.length = 0
+    bus.emit('global:network-restored')
+    expect(seen).toEqual(['a', 'b'])
+  })
+
   it('logs a listener that throws and still runs the later ones; the emitter sees nothing', () => {
     const bus = new EventBus()
     const seen: string[] = []

@@ -20,21 +20,35 @@ export type AppEventListener<E extends AppEventName> = (...args: AppEvents[E]) =
 
 type AnyListener = (...args: never[]) => void
 
-export class EventBus {
-  readonly listeners = new Map<AppEventName, AnyListener[]>()
+/** One registration: a listener added twice is two entries. */
+interface Entry {
+  listener: AnyListener
+}
 
-  /** Adds a listener; a listener added twice runs twice. */
-  on<E extends AppEventName>(event: E, listener: AppEventListener<E>): void {
+export class EventBus {
+  private readonly listeners = new Map<AppEventName, Entry[]>()
+
+  /**
+   * Adds a listener; a listener added twice runs twice. Returns a function that removes this
+   * registration (and nothing else); calling it again does nothing.
+   */
+  on<E extends AppEventName>(event: E, listener: AppEventListener<E>): () => void {
+    const entry: Entry = { listener: listener as AnyListener }
     const list = this.listeners.get(event)
-    if (list) list.push(listener as AnyListener)
-    else this.listeners.set(event, [listener as AnyListener])
+    if (list) list.push(entry)
+    else this.listeners.set(event, [entry])
+    return () => this.drop(event, (e) => e === entry)
   }
 
   /** Removes the first entry of this listener, when there is one. */
   off<E extends AppEventName>(event: E, listener: AppEventListener<E>): void {
+    this.drop(event, (e) => e.listener === (listener as AnyListener))
+  }
+
+  private drop(event: AppEventName, match: (entry: Entry) => boolean): void {
     const list = this.listeners.get(event)
     if (!list) return
-    const at = list.indexOf(listener as AnyListener)
+    const at = list.findIndex(match)
     if (at >= 0) list.splice(at, 1)
   }
 
@@ -46,7 +60,7 @@ export class EventBus {
     const list = this.listeners.get(event)
     if (!list || list.length === 0) return
     // A listener that adds or removes listeners changes the next emit, not this one.
-    for (const listener of [...list]) {
+    for (const { listener } of [...list]) {
       try {
         ;(listener as (...a: AppEvents[E]) => void)(...args)
       } catch (e) {
