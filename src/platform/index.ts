@@ -19,6 +19,7 @@ import type {
 } from './types-device'
 
 import type { OAuthService } from './oauth'
+import type { PaymentService } from './payment'
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -36,6 +37,7 @@ export interface Platform {
   mediaSession: MediaSessionService
   permissions: PermissionService
   oauth: OAuthService
+  payment: PaymentService
 }
 
 const missing = (name: string) =>
@@ -66,6 +68,7 @@ export const platform: Platform = {
   mediaSession: missing('mediaSession') as MediaSessionService,
   permissions: missing('permissions') as PermissionService,
   oauth: missing('oauth') as OAuthService,
+  payment: missing('payment') as PaymentService,
 }
 
 /** Installs service implementations; services not named keep the ones installed before. */
@@ -77,3 +80,6 @@ export type * from './types'
 export type * from './audio'
 export { POST_NOTIFICATIONS } from './audio'
 export type * from './types-device'
+export type * from './payment'
+export type * from './iap'
+export { IAP_ERROR } from './iap'

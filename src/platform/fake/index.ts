@@ -16,6 +16,7 @@ import { createFakeAudio, type FakeAudio } from './audio'
 import { createFakeMediaSession, type FakeMediaSession } from './media-session'
 import { createFakePermissions, type FakePermissions } from './permissions'
 import { createFakeOAuth, type FakeOAuth } from './oauth'
+import { createFakePayment, type FakePayment } from './payment'
 
 export interface Fakes {
   storage: FakeStorage
@@ -34,6 +35,7 @@ export interface Fakes {
   mediaSession: FakeMediaSession
   permissions: FakePermissions
   oauth: FakeOAuth
+  payment: FakePayment
 }
 
 export interface FakePlatformOptions {
@@ -60,6 +62,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): { platfor
     mediaSession: createFakeMediaSession(os),
     permissions: createFakePermissions(),
     oauth: createFakeOAuth(),
+    payment: createFakePayment(os),
   }
   return { platform: { ...fakes }, fakes }
 }
@@ -81,3 +84,4 @@ export type { FakeAudio, FakeBackgroundPlayer, FakePlayerCall } from './audio'
 export type { FakeMediaSession, FakeTmMediaSession, FakeIosAudioSession, FakeNowPlaying } from './media-session'
 export type { FakePermissions, FakePermissionOutcome } from './permissions'
 export type { FakeOAuth, FakeOAuthCall } from './oauth'
+export type { FakePayment, FakePaymentCall, FakeIapChannel } from './payment'

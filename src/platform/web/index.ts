@@ -21,6 +21,8 @@ import { createWebAudio } from './audio'
 import { createWebMediaSession } from './media-session'
 import { createWebPermissions } from './permissions'
 import { OAUTH_OUTCOMES, createWebOAuth, type OAuthOutcome } from './oauth'
+import { IAP_OUTCOMES, IAP_SHAPES, createWebIap, type IapOutcome, type IapShape } from './iap'
+import { PAY_CHANNEL_IDS, PAY_OUTCOMES, createWebPayment, type PayOutcome } from './payment'
 
 export const SETTINGS_KEY = '__platform_settings'
 
@@ -37,6 +39,18 @@ export interface PlatformSettings {
   biometric?: BiometricOutcome
   /** How the simulated WeChat and Apple sign-ins answer. Default "success". */
   oauth?: OAuthOutcome
+  /** How the simulated WeChat Pay and Alipay answer. Default "success". */
+  pay?: PayOutcome
+  /** The installed payment channels, e.g. "wxpay,alipay". Default by the OS. */
+  payChannels?: string[]
+  /** Installed payment channels whose service is not ready, e.g. "alipay". */
+  payNotReady?: string[]
+  /** How the simulated Apple payment answers. Default "success". */
+  iap?: IapOutcome
+  /** Where the Apple transaction record puts its fields: "top" (default) or "data". */
+  iapShape?: IapShape
+  /** ms before each answer of the Apple channel. Default 300. */
+  iapDelay?: number
 }
 
 function pick(raw: Record<string, unknown>): Partial<PlatformSettings> {
@@ -56,6 +70,22 @@ function pick(raw: Record<string, unknown>): Partial<PlatformSettings> {
   if (bio) out.biometric = bio
   const oauth = OAUTH_OUTCOMES.find((o) => o === raw.oauth)
   if (oauth) out.oauth = oauth
+  const pay = PAY_OUTCOMES.find((o) => o === raw.pay)
+  if (pay) out.pay = pay
+  const channelList = (v: unknown) => {
+    const ids = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : null
+    return ids?.map((x) => String(x).trim()).filter((x) => (PAY_CHANNEL_IDS as readonly string[]).includes(x))
+  }
+  const channels = channelList(raw.payChannels)
+  if (channels) out.payChannels = channels
+  const notReady = channelList(raw.payNotReady)
+  if (notReady) out.payNotReady = notReady
+  const iap = IAP_OUTCOMES.find((o) => o === raw.iap)
+  if (iap) out.iap = iap
+  const iapShape = IAP_SHAPES.find((o) => o === raw.iapShape)
+  if (iapShape) out.iapShape = iapShape
+  const iapDelay = num(raw.iapDelay)
+  if (iapDelay !== undefined) out.iapDelay = iapDelay
   return out
 }
 
@@ -103,6 +133,10 @@ export function createWebPlatform(settings: Partial<PlatformSettings> = {}): Pla
     mediaSession: createWebMediaSession({ os: device.os }),
     permissions: createWebPermissions(),
     oauth: createWebOAuth({ os: device.os, outcome: device.oauth, deviceId: () => runtime.deviceId }),
+    payment: createWebPayment({
+      os: device.os, outcome: device.pay, channels: device.payChannels, notReady: device.payNotReady,
+      iap: createWebIap({ storage: local, outcome: device.iap, shape: device.iapShape, delay: device.iapDelay }),
+    }),
   }
 }
 
