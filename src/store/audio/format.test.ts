@@ -34,6 +34,40 @@ describe('findSentenceIndex', () => {
     ['no lines', [], 3, -1],
   ])('%s', (_name, list, t, expected) => {
     expect(findSentenceIndex(list, t)).toBe(expected)
+    // whatever line was found last, the answer is the same
+    for (const hint of [-1, 0, 1, list.length - 1, list.length + 3]) expect(findSentenceIndex(list, t, hint)).toBe(expected)
+  })
+
+  /** The rule as written: the first line, walking from the start, that holds `t`. */
+  const walk = (list: Sentence[], t: number) =>
+    list.findIndex((s, i) => {
+      const last = i === list.length - 1
+      return s.startTime <= t && (t < s.endTime || last || (s.endTime <= s.startTime && t < list[i + 1].startTime))
+    })
+
+  it('finds what a walk from the start finds, for lines in order and out of order, with any line found last', () => {
+    let seed = 7
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647
+    for (let round = 0; round < 200; round++) {
+      const inOrder = round % 2 === 0
+      let at = random() * 3
+      const list = lines(
+        ...Array.from({ length: 1 + Math.floor(random() * 12) }, (): [number, number] => {
+          const start = inOrder ? at : random() * 30
+          const kind = random()
+          // lines with their own end, without one (end 0 or equal to the start), with gaps and shared starts
+          const end = kind < 0.2 ? 0 : kind < 0.3 ? start : start + random() * 4
+          at = inOrder ? (random() < 0.15 ? start : Math.max(start, end) + (random() < 0.3 ? random() * 2 : 0)) : at
+          return [Math.round(start * 4) / 4, Math.round(end * 4) / 4]
+        }),
+      )
+      let hint = -1
+      for (let t = -1; t < 50; t += 0.25 + random()) {
+        const expected = walk(list, t)
+        expect(findSentenceIndex(list, t, hint), `${JSON.stringify(list)} at ${t}`).toBe(expected)
+        hint = random() < 0.2 ? Math.floor(random() * list.length) : expected
+      }
+    }
   })
 })
 

@@ -1,6 +1,7 @@
 // The engine's twelve storage keys and the wrapped reads and writes: a storage failure never
 // reaches playback.
 import { platform } from '@/platform'
+import { SPEED_RANGE, STORED_LIMITS } from './constants'
 import { progressKey } from './format'
 import type { AudioTrack } from './types'
 
@@ -21,6 +22,24 @@ export const AUDIO_KEYS = {
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A track id: a finite number or a text that is not blank. */
+export function isTrackId(value: unknown): value is number | string {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
+}
+
+/** A count of seconds as stored: a number from 0 to `max`, anything else (negative, absurd, not a number) is 0. */
+export function storedSeconds(value: unknown, max: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= max ? value : 0
+}
+
+/** A stored position in seconds, 0 when negative or absurd. */
+export const storedPosition = (value: unknown): number => storedSeconds(value, STORED_LIMITS.positionS)
+
+/** A speed the app plays at. */
+export function isPlayableSpeed(value: unknown): value is number {
+  return typeof value === 'number' && value >= SPEED_RANGE.min && value <= SPEED_RANGE.max
 }
 
 /** The stored value, or undefined when there is none or it cannot be read. */
@@ -54,10 +73,9 @@ function progressMap(): Record<string, unknown> {
   return isRecord(map) ? map : {}
 }
 
-/** The stored resume position of a track, 0 when none or not positive. */
+/** The stored resume position of a track, 0 when none, not positive or absurd. */
 export function readResumePosition(track: Pick<AudioTrack, 'id' | 'chapterId'>): number {
-  const value = progressMap()[progressKey(track)]
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0
+  return storedPosition(progressMap()[progressKey(track)])
 }
 
 /**
