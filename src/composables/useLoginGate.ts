@@ -1,0 +1,87 @@
+// The login gate: actions that need a signed-in user run at once when one is signed in;
+// otherwise the action is remembered, the login modal opens, and the action runs once after a
+// successful sign-in from the modal, or is dropped when the modal closes.
+import { computed, onMounted, onUnmounted, type WritableComputedRef } from 'vue'
+import { createLogger } from '@/platform/logger'
+import { useUserStore } from '@/store/user'
+import { eventBus } from '@/utils/event-bus'
+
+const log = createLogger('LoginGate')
+
+export type GatedAction = () => unknown
+
+export interface LoginGate {
+  /** Runs the action now when signed in; else remembers it (replacing one before) and opens the modal. */
+  checkLogin(action: GatedAction): void
+  /** The modal's visibility, one flag for the whole app: bind the modal's `visible` to it. */
+  showLoginModal: WritableComputedRef<boolean>
+  /** The modal's "success": hides it, runs the remembered action once, then `afterLogin`. */
+  onLoginSuccess(): void
+  /** The modal's "close": hides it and drops the remembered action. */
+  onLoginClose(): void
+}
+
+function run(what: string, fn: () => unknown): void {
+  try {
+    const result = fn()
+    if (result instanceof Promise) result.catch((e: unknown) => log.error(`${what} failed:`, e instanceof Error ? e.message : String(e)))
+  } catch (e) {
+    log.error(`${what} failed:`, e instanceof Error ? e.message : String(e))
+  }
+}
+
+/**
+ * While the calling component is mounted, calls `callback` each time the session is cleared
+ * ("global:show-login-modal"). Pages that keep their own modal flag open their modal with it.
+ */
+export function onShowLoginModal(callback: () => void): void {
+  let off: (() => void) | null = null
+  onMounted(() => {
+    off = eventBus.on('global:show-login-modal', () => callback())
+  })
+  onUnmounted(() => {
+    off?.()
+    off = null
+  })
+}
+
+/** To be called in a component's setup. `afterLogin` runs after every successful sign-in from the modal. */
+export function useLoginGate(afterLogin?: () => void): LoginGate {
+  const user = useUserStore()
+  let remembered: GatedAction | null = null
+
+  const showLoginModal = computed<boolean>({
+    get: () => user.loginModalVisible,
+    set: (v) => {
+      user.loginModalVisible = v
+    },
+  })
+
+  function checkLogin(action: GatedAction): void {
+    if (user.isLoggedIn) {
+      run('gated action', action)
+      return
+    }
+    remembered = action
+    user.loginModalVisible = true
+  }
+
+  function onLoginSuccess(): void {
+    user.loginModalVisible = false
+    const action = remembered
+    remembered = null
+    if (action) run('gated action', action)
+    if (afterLogin) run('afterLogin', afterLogin)
+  }
+
+  function onLoginClose(): void {
+    user.loginModalVisible = false
+    remembered = null
+  }
+
+  onShowLoginModal(() => {
+    user.loginModalVisible = true
+  })
+
+  return { checkLogin, showLoginModal, onLoginSuccess, onLoginClose }
+}
