@@ -1,24 +1,15 @@
 // The app's addressing vocabulary: every page by its route path (no leading "/"), in the
-// order of the page list. The first entry is the entry page.
+// order of the page list. The first entry is the entry page. A built page carries its lazy
+// loader in its row; a row without one is a page not built yet, which the framework refuses.
+import { parsePageUrl, type PageLoader, type PageRoute } from '@/platform/pages'
 
 export type PageGroup = 'main' | 'subpkg-content' | 'subpkg-community' | 'subpkg-user' | 'subpkg-video'
 
-export interface RouteDef {
-  path: string
-  title: string
+/** A route of the table: path, title, tab index and flags as the framework reads them, and more. */
+export interface RouteDef extends PageRoute {
   /** Name of the page component. */
   page: string
   group: PageGroup
-  /** Index on the tab bar, for the five tab pages. */
-  tabIndex?: number
-  /** The page that opens at launch. */
-  entry?: boolean
-  /** The system back key leaves the app on this page. */
-  quit?: boolean
-  /** The platform's pull-down refresh is on; the page handles it. */
-  pullDown?: boolean
-  /** Window background and pull-down area are black. */
-  blackWindow?: boolean
   /** The route declares the custom navigation style itself (same effect as the global one). */
   customNav?: boolean
 }
@@ -27,17 +18,17 @@ type Flags = Partial<Pick<RouteDef, 'tabIndex' | 'entry' | 'quit' | 'pullDown' |
   main?: boolean
 }
 
-const row = (path: string, title: string, page: string, flags: Flags = {}): RouteDef => {
+const row = (path: string, title: string, page: string, flags: Flags = {}, load?: PageLoader): RouteDef => {
   const { main, ...rest } = flags
   const first = path.split('/')[0]
   const group: PageGroup = main || first === 'pages' ? 'main' : (first as PageGroup)
-  return { path, title, page, group, ...rest }
+  return { path, title, page, group, ...rest, ...(load ? { load } : {}) }
 }
 
 const tab = (i: number): Flags => ({ tabIndex: i, quit: true })
 
 export const ROUTES: readonly RouteDef[] = Object.freeze([
-  row('pages/index/index', '首页', 'HomePage', { ...tab(0), entry: true }),
+  row('pages/index/index', '首页', 'HomePage', { ...tab(0), entry: true }, () => import('@/pages/index/index.vue')),
   row('pages/search/index', '搜索', 'SearchPage'),
   row('pages/community/index', '英语角', 'CommunityTabPage', tab(2)),
   row('pages/vip/index', '会员中心', 'VipPage', tab(3)),
@@ -97,8 +88,7 @@ const byPath = new Map(ROUTES.map((r) => [r.path, r]))
 
 /** Strips the query and the leading "/" of a page path. */
 export function routeOf(path: string): string {
-  const q = path.indexOf('?')
-  return (q >= 0 ? path.slice(0, q) : path).replace(/^\/+/, '')
+  return parsePageUrl(path).route
 }
 
 /** The route entry of a page path ("/pages/index/index?x=1" and "pages/index/index" alike). */

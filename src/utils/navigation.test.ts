@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { ROUTES } from '@/config/routes'
+import { WINDOW } from '@/config/app'
 import { fakes } from '@/test-setup'
 import { createMemoryAddress, createPageFramework, getCurrentPages, onLoad, type PageFramework, type PageLoader } from '@/platform/pages'
 import { buildPageUrl, isTabPath, openContentPath } from './navigation'
@@ -49,8 +50,8 @@ describe('openContentPath', () => {
     loaded.length = 0
     const built = ['pages/index/index', 'pages/vip/index', 'pages/search/index', 'subpkg-content/audio-detail/index']
     fw = createPageFramework({
-      routes: ROUTES,
-      pages: Object.fromEntries(built.map((p) => [p, page(p)])),
+      routes: ROUTES.map((r) => (built.includes(r.path) ? { ...r, load: page(r.path) } : { ...r, load: undefined })),
+      window: WINDOW,
       address: createMemoryAddress(''),
       quit: () => {},
       appVisibility: { onShow: () => () => {}, onHide: () => () => {} },

@@ -1,5 +1,5 @@
-// The address bar the page stack writes to: the browser's hash and history, or an in-memory
-// history that tests drive (back presses, typed addresses, reloads).
+// The address bar the page stack writes to: the browser's hash, history and document title, or
+// an in-memory history that tests drive (back presses, typed addresses, reloads).
 
 export interface AddressEntry {
   /** The hash path without "#" ("/pages/x/index?id=1"), as written; "" for none. */
@@ -13,6 +13,10 @@ export interface PageAddress {
   push(path: string, state: unknown): void
   /** Rewrites the current entry; `null` keeps its path. */
   replace(path: string | null, state: unknown): void
+  /** Moves through the history by `delta` entries; the move is reported to the listeners when done. */
+  go(delta: number): void
+  /** The title of the page in front. */
+  setTitle(title: string): void
   /** The user moved through the history (back, forward, a typed address). */
   listen(listener: (entry: AddressEntry) => void): () => void
 }
@@ -29,6 +33,12 @@ export function createBrowserAddress(): PageAddress {
     replace(path, state) {
       window.history.replaceState(state, '', path === null ? window.location.href : `#${path}`)
     },
+    go(delta) {
+      window.history.go(delta)
+    },
+    setTitle(title) {
+      document.title = title
+    },
     listen(listener) {
       const handle = () => listener({ path: hashPath(window.location.hash), state: window.history.state })
       window.addEventListener('popstate', handle)
@@ -40,6 +50,7 @@ export function createBrowserAddress(): PageAddress {
 export interface MemoryAddress extends PageAddress {
   readonly entries: readonly AddressEntry[]
   readonly index: number
+  readonly title: string
   /** The browser's back button: moves one entry back and reports it; false when there is none. */
   back(): boolean
   forward(): boolean
@@ -51,6 +62,7 @@ export interface MemoryAddress extends PageAddress {
 export function createMemoryAddress(path = ''): MemoryAddress {
   const entries: AddressEntry[] = [{ path, state: null }]
   let index = 0
+  let title = ''
   const listeners = new Set<(entry: AddressEntry) => void>()
   const report = () => {
     const entry = { ...entries[index] }
@@ -71,6 +83,9 @@ export function createMemoryAddress(path = ''): MemoryAddress {
     get index() {
       return index
     },
+    get title() {
+      return title
+    },
     current: () => ({ ...entries[index], state: clone(entries[index].state) }),
     push(p, state) {
       entries.splice(index + 1)
@@ -83,6 +98,13 @@ export function createMemoryAddress(path = ''): MemoryAddress {
     listen(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+    go(delta) {
+      // as in a browser, the move happens after the call returns
+      queueMicrotask(() => move(delta))
+    },
+    setTitle(t) {
+      title = t
     },
     back: () => move(-1),
     forward: () => move(1),

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
-import type { RouteDef } from '@/config/routes'
 import { installPlatform, platform } from '@/platform'
 import type { LogSink } from '@/platform'
 import { fakes } from '@/test-setup'
@@ -32,11 +31,12 @@ import {
   type NavigationMethod,
   type PageFramework,
   type PageLoader,
+  type PageRoute,
 } from './index'
 
-const route = (path: string, flags: Partial<RouteDef> = {}): RouteDef => ({ path, title: path, page: path, group: 'main', ...flags })
+const route = (path: string, flags: Partial<PageRoute> = {}): PageRoute => ({ path, title: `title of ${path}`, ...flags })
 
-const ROUTES: RouteDef[] = [
+const ROUTES: PageRoute[] = [
   route('home', { tabIndex: 0, entry: true, quit: true }),
   route('tab', { tabIndex: 1, quit: true }),
   route('a'),
@@ -74,6 +74,11 @@ function recordingPage(name: string, extra?: () => void): Component {
 }
 
 const loader = (c: Component): PageLoader => () => Promise.resolve({ default: c })
+
+const WINDOW_STYLE = { backgroundColor: '#f7f8fa', blackWindowColor: '#000000', animationDuration: 300 }
+
+/** The route table with these pages built. */
+const withPages = (pages: Record<string, PageLoader>): PageRoute[] => ROUTES.map((r) => (pages[r.path] ? { ...r, load: pages[r.path] } : r))
 
 function pageMap(): Record<string, PageLoader> {
   return {
@@ -120,8 +125,8 @@ async function start(
   const hides = new Set<() => void>()
   const quit = vi.fn()
   const fw = createPageFramework({
-    routes: ROUTES,
-    pages: opts.pages ?? pageMap(),
+    routes: withPages(opts.pages ?? pageMap()),
+    window: WINDOW_STYLE,
     address,
     ...(opts.platformRuntime
       ? {}
@@ -543,7 +548,7 @@ describe('address', () => {
     await to('/a?id=12&t=%E4%BD%A0')()
     await redirect('/b?id=3')()
     expect(address.entries.map((e) => e.path)).toEqual(['', '/home', '/b?id=3'])
-    expect(address.current().state).toEqual({ __pageStack: { seq: 2, stack: ['/home', '/b?id=3'] } })
+    expect(address.current().state).toMatchObject({ __pageStack: { seq: 2, stack: ['/home', '/b?id=3'] } })
     await tab('/tab')()
     expect(address.current().path).toBe('/tab')
   })

@@ -73,3 +73,11 @@ export function onBackPress(fn: (event: BackPressEvent) => boolean | void): void
 export function getOpenerEventChannel(): EventChannel {
   return currentPage('getOpenerEventChannel')?.opener ?? createLoneChannel()
 }
+
+/**
+ * The decoded query of the page this component is in, as `onLoad` receives it. Call it in
+ * setup; outside a page it is empty.
+ */
+export function currentPageQuery(): Readonly<PageQuery> {
+  return currentPage('currentPageQuery')?.options ?? {}
+}

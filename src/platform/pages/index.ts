@@ -1,20 +1,18 @@
 // The page framework: a native-style page stack with lazily loaded pages, navigation and
 // interceptors, page hooks, page event channels and an address bar that follows the stack.
 export {
-  addInterceptor,
   createPageFramework,
   getCurrentPages,
   navigateBack,
   navigateTo,
-  onPageHideAny,
-  onPageShowAny,
   reLaunch,
   redirectTo,
-  removeInterceptor,
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
 } from './framework'
+export { addInterceptor, removeInterceptor } from './interceptors'
+export { onPageHideAny, onPageShowAny } from './stack'
 export type {
   AppVisibility,
   NavigateBackOptions,
@@ -27,9 +25,12 @@ export type {
   PageFramework,
   PageFrameworkConfig,
   PageLoader,
+  PageRoute,
+  PageWindowStyle,
   UrlOptions,
-} from './framework'
+} from './types'
 export {
+  currentPageQuery,
   getOpenerEventChannel,
   onBackPress,
   onHide,
@@ -43,6 +44,7 @@ export type { BackPressEvent } from './hooks'
 export { pageEvents } from './channel'
 export type { ChannelListener, EventChannel, PageEventBus } from './channel'
 export type { PageRecord } from './page-entry'
+export { pagePath, parsePageUrl } from './url'
 export type { PageQuery } from './url'
 export { createBrowserAddress, createMemoryAddress } from './address'
 export type { AddressEntry, MemoryAddress, PageAddress } from './address'

@@ -11,9 +11,9 @@ import {
   type InjectionKey,
   type ShallowRef,
 } from 'vue'
-import type { RouteDef } from '@/config/routes'
 import { createLogger } from '../logger'
 import { createLoneChannel, type EventChannel } from './channel'
+import type { PageRoute } from './types'
 import { pagePath, type PageQuery } from './url'
 
 const log = createLogger('pages')
@@ -39,7 +39,7 @@ interface Hook {
 export interface PageEntry {
   readonly id: number
   readonly route: string
-  readonly def: RouteDef
+  readonly def: PageRoute
   readonly options: Readonly<PageQuery>
   readonly fullPath: string
   readonly component: Component
@@ -83,6 +83,8 @@ export interface PageViewControl {
   readonly front: { readonly value: PageEntry | null }
   /** The page a pushed page slides in over; the view clears it when the slide ends. */
   readonly under: { value: PageEntry | null }
+  /** The slide of a pushed page, ms. */
+  readonly animationDuration: number
   windowColor(entry: PageEntry): string
   /** The page's component has been set up and is about to mount: onLoad, then onShow. */
   pageLoaded(entry: PageEntry): void
@@ -95,7 +97,7 @@ export interface PageViewControl {
 let nextId = 0
 
 export function createEntry(
-  def: RouteDef,
+  def: PageRoute,
   options: PageQuery,
   component: Component,
   channel?: { page: EventChannel; close(): void },
