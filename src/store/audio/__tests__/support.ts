@@ -1,12 +1,14 @@
 // Shared set-up of the audio store's tests: a fresh store on the fake platform, tracks, and
-// scripted play-URL answers through the fake HTTP client.
+// scripted play-URL answers through the fake HTTP client. Test support only: nothing of the
+// app imports it.
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes, installFakes } from '@/test-setup'
 import type { FakeAnswer } from '@/platform/fake'
 import { resetLockScreen } from '@/utils/lock-screen'
 import { resetHapticsForTest } from '@/utils/haptics'
-import { useAudioStore } from '../audio'
-import type { AudioTrack } from './types'
+import { useAudioStore } from '../../audio'
+import { useUserStore } from '../../user'
+import type { AudioTrack } from '../types'
 
 export function setUpStore(options: { os?: 'ios' | 'android'; storage?: Record<string, unknown>; noPlayer?: boolean } = {}) {
   const f = options.os || options.storage ? installFakes({ os: options.os, storage: options.storage }) : fakes()
@@ -48,3 +50,13 @@ export function answerPlayUrl(id: number | string, answer: string | FakeAnswer) 
 export async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve()
 }
+
+/** A store whose track has been given its source and reported playing. */
+export async function playing(t = track(1), list?: AudioTrack[], index?: number) {
+  const s = setUpStore()
+  await s.store.play(t, list, index)
+  s.player.emit('play')
+  return s
+}
+
+export const signIn = () => useUserStore().setToken('token-1')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { formatTime, lastDays, localDate, progressKey, sameTrack, stripTrackForStorage } from './format'
-import { findSentenceIndex, toSentences } from './subtitles'
-import type { Sentence } from './types'
+import { formatTime, lastDays, localDate, progressKey, sameTrack, stripTrackForStorage } from '../format'
+import { findSentenceIndex, toSentences } from '../subtitles'
+import type { Sentence } from '../types'
 
 describe('formatTime', () => {
   it.each([

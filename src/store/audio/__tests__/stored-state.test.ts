@@ -1,0 +1,199 @@
+// The stored state read back at launch and the last track restored.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AUDIO_KEYS } from '../../audio'
+import { envelope, flush, setUpStore, track } from './support'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('loadFromStorage', () => {
+  const good = {
+    [AUDIO_KEYS.playMode]: 'loop',
+    [AUDIO_KEYS.playSpeed]: 1.25,
+    [AUDIO_KEYS.speedMemory]: { 3: 2 },
+    [AUDIO_KEYS.lastPlay]: { audioId: 3, track: null, position: 42, timestamp: 1 },
+    [AUDIO_KEYS.history]: JSON.stringify([track(3)]),
+    [AUDIO_KEYS.sleepTimer]: { minutes: -1, stopMode: 'endOfTrack', stopAfterCurrent: true },
+    [AUDIO_KEYS.sleepFade]: false,
+    [AUDIO_KEYS.sleepBedtime]: true,
+    [AUDIO_KEYS.listenDuration]: 600,
+    [AUDIO_KEYS.dailyListen]: { '2024-05-01': 600 },
+    [AUDIO_KEYS.reportDate]: '2024-05-01',
+  }
+
+  it('reads every key of the right kind', () => {
+    const { store } = setUpStore({ storage: good })
+    store.loadFromStorage()
+    expect({
+      playMode: store.playMode,
+      playbackRate: store.playbackRate,
+      playbackRateMap: store.playbackRateMap,
+      lastPlayAudioId: store.lastPlayAudioId,
+      lastPlayPosition: store.lastPlayPosition,
+      history: store.history.map((h) => h.id),
+      sleepTimerMinutes: store.sleepTimerMinutes,
+      sleepStopMode: store.sleepStopMode,
+      sleepFadeEnabled: store.sleepFadeEnabled,
+      bedtimeMode: store.bedtimeMode,
+      total: store.totalListenDuration,
+      daily: store.dailyListenDuration,
+    }).toEqual({
+      playMode: 'loop',
+      playbackRate: 1.25,
+      playbackRateMap: { 3: 2 },
+      lastPlayAudioId: 3,
+      lastPlayPosition: 42,
+      history: [3],
+      sleepTimerMinutes: -1,
+      sleepStopMode: 'endOfTrack',
+      sleepFadeEnabled: false,
+      bedtimeMode: true,
+      total: 600,
+      daily: { '2024-05-01': 600 },
+    })
+  })
+
+  it('skips values of the wrong kind and keeps the initial state', () => {
+    const { store } = setUpStore({
+      storage: {
+        [AUDIO_KEYS.playMode]: 'shuffle',
+        [AUDIO_KEYS.playSpeed]: '1.5',
+        [AUDIO_KEYS.speedMemory]: [1, 2],
+        [AUDIO_KEYS.lastPlay]: 'x',
+        [AUDIO_KEYS.history]: '{not json',
+        [AUDIO_KEYS.sleepTimer]: 30,
+        [AUDIO_KEYS.sleepFade]: 'false',
+        [AUDIO_KEYS.sleepBedtime]: 1,
+        [AUDIO_KEYS.listenDuration]: '600',
+        [AUDIO_KEYS.dailyListen]: 'x',
+        [AUDIO_KEYS.reportDate]: 5,
+      },
+    })
+    store.loadFromStorage()
+    expect([
+      store.playMode,
+      store.playbackRate,
+      store.playbackRateMap,
+      store.lastPlayAudioId,
+      store.history,
+      store.sleepTimerMinutes,
+      store.sleepFadeEnabled,
+      store.bedtimeMode,
+      store.totalListenDuration,
+      store.dailyListenDuration,
+    ]).toEqual(['sequence', 1, {}, null, [], 0, true, false, 0, {}])
+  })
+
+  it('a history that parses to something other than a list stays empty', () => {
+    const { store } = setUpStore({ storage: { [AUDIO_KEYS.history]: '{"id":1}' } })
+    store.loadFromStorage()
+    expect(store.history).toEqual([])
+  })
+
+  it('a storage failure ends the loading, keeping what was read', () => {
+    const { store, f } = setUpStore({ storage: good })
+    const get = f.storage.get.bind(f.storage)
+    f.storage.get = (key) => {
+      if (key === AUDIO_KEYS.lastPlay) throw new Error('getStorageSync:fail')
+      return get(key)
+    }
+    store.loadFromStorage()
+    expect([store.playMode, store.playbackRate, store.lastPlayAudioId, store.totalListenDuration]).toEqual(['loop', 1.25, null, 0])
+  })
+})
+
+describe('restoreLastPlay', () => {
+  const record = (over: Record<string, unknown> = {}) => ({ audioId: 7, track: track(7, { title: 'Stored' }), position: 30, timestamp: 1, ...over })
+
+  it('makes the stored track current, not playing, at its position, with its speed', async () => {
+    const { store, player } = setUpStore({
+      storage: { [AUDIO_KEYS.lastPlay]: record(), [AUDIO_KEYS.speedMemory]: { 7: 1.75 } },
+    })
+    store.loadFromStorage()
+    await store.restoreLastPlay()
+    expect(store.currentTrack).toMatchObject({ id: 7, title: 'Stored' })
+    expect([store.currentTime, store.lastPlayPosition, store.lastPlayAudioId, store.playbackRate]).toEqual([30, 30, 7, 1.75])
+    expect(store.showFloatPlayer).toBe(true)
+    expect(store.playStatus).toBe('idle')
+    expect(player.calls).toEqual([])
+  })
+
+  it.each([
+    [{ 7: 55 }, 55],
+    [{ 7: 0 }, 30],
+    [{}, 30],
+  ])('with progress %o the position is %i', async (progress, position) => {
+    const { store } = setUpStore({ storage: { [AUDIO_KEYS.lastPlay]: record(), [AUDIO_KEYS.progress]: progress } })
+    await store.restoreLastPlay()
+    expect(store.currentTime).toBe(position)
+  })
+
+  it('a chapter comes back at its own position', async () => {
+    const { store } = setUpStore({
+      storage: {
+        [AUDIO_KEYS.lastPlay]: record({ track: track(7, { chapterId: 3 }), position: 12 }),
+        [AUDIO_KEYS.progress]: { 7: 99, '7:3': 61 },
+      },
+    })
+    await store.restoreLastPlay()
+    expect(store.currentTime).toBe(61)
+  })
+
+  it.each([
+    ['no stored track', null],
+    ['a stored track without an id', { title: 'Broken' }],
+    ['a stored track that is no object', 'x'],
+  ])('with %s it takes the history entry', async (_name, stored) => {
+    const { store } = setUpStore({
+      storage: { [AUDIO_KEYS.lastPlay]: record({ track: stored }), [AUDIO_KEYS.history]: JSON.stringify([track(7, { title: 'From history' })]) },
+    })
+    store.loadFromStorage()
+    await store.restoreLastPlay()
+    expect(store.currentTrack?.title).toBe('From history')
+    expect(store.currentTime).toBe(30)
+  })
+
+  it('else it builds the track from the lesson detail', async () => {
+    const { store, f } = setUpStore({ storage: { [AUDIO_KEYS.lastPlay]: record({ track: null }) } })
+    f.http.on('/wx/audio/detail/7', envelope({ id: 7, title: 'Detail', duration: 300, author: 'Ann', isFree: 1, extra: 'x' }))
+    await store.restoreLastPlay()
+    expect(store.currentTrack).toEqual({ id: 7, title: 'Detail', coverImage: '', duration: 300, author: 'Ann', isFree: 1, contentType: 'audio' })
+  })
+
+  it.each([
+    ['no record', undefined],
+    ['not an object', 'x'],
+    ['no id', { audioId: '', track: null, position: 3 }],
+    ['a failing detail', { audioId: 7, track: null, position: 3 }],
+  ])('%s leaves the store as it was', async (_name, stored) => {
+    const { store, f } = setUpStore({ storage: stored === undefined ? {} : { [AUDIO_KEYS.lastPlay]: stored } })
+    f.http.on('/wx/audio/detail/7', { statusCode: 500, data: '' })
+    await store.restoreLastPlay()
+    expect(store.currentTrack).toBeNull()
+    expect(store.showFloatPlayer).toBe(false)
+  })
+
+  it('a track that starts while the detail is fetched keeps its place', async () => {
+    const { store, f } = setUpStore({ storage: { [AUDIO_KEYS.lastPlay]: record({ track: null }) } })
+    f.http.on('/wx/audio/detail/7', 'never')
+    const restoring = store.restoreLastPlay()
+    await store.play(track(9))
+    f.http.lastCall('/wx/audio/detail/7')!.answer(envelope({ id: 7, title: 'late' }))
+    await restoring
+    expect(store.currentTrack?.id).toBe(9)
+  })
+
+  it('the first tap loads the restored track from its saved position', async () => {
+    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.lastPlay]: record(), [AUDIO_KEYS.progress]: { 7: 30 } } })
+    await store.restoreLastPlay()
+    store.togglePlay()
+    await flush()
+    expect(player.src).toBe('https://cdn.test/audio/7.mp3')
+    expect(player.startTime).toBe(30)
+  })
+})
