@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest'
+import { AGREED_TO_TERMS_KEY, AGREEMENT_URL, LOGO_PATH, PRIVACY_URL } from '@/utils/agreement'
+import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH, PHONE_PATTERN, SMS_COUNTDOWN_S, SMS_SENT_TEXT, SMS_TICK_MS, isCodeSent, keepDigits } from '@/composables/useSmsCode'
+import {
+  APPLE_EXPIRED_TOAST_MS,
+  APPLE_SIGN_OUT_WAIT_MS,
+  LOGIN_MODAL_TEXTS,
+  appleCredentials,
+  appleFailureText,
+  failureCode,
+  forLog,
+  isCancelled,
+  isExpiredAuthorization,
+  wechatCodeText,
+} from './login-flows'
+
+describe('fixed values of the login modal', () => {
+  it('keeps its keys, paths, timings and texts', () => {
+    expect({ AGREED_TO_TERMS_KEY, LOGO_PATH, AGREEMENT_URL, PRIVACY_URL }).toEqual({
+      AGREED_TO_TERMS_KEY: 'agreedToTerms',
+      LOGO_PATH: '/static/logo.jpg',
+      AGREEMENT_URL: '/subpkg-user/about/index?type=agreement',
+      PRIVACY_URL: '/subpkg-user/about/index?type=privacy',
+    })
+    expect({ APPLE_SIGN_OUT_WAIT_MS, APPLE_EXPIRED_TOAST_MS, SMS_COUNTDOWN_S, SMS_TICK_MS, PHONE_MAX_LENGTH, CODE_MAX_LENGTH, SMS_SENT_TEXT }).toEqual({
+      APPLE_SIGN_OUT_WAIT_MS: 3000,
+      APPLE_EXPIRED_TOAST_MS: 2500,
+      SMS_COUNTDOWN_S: 60,
+      SMS_TICK_MS: 1000,
+      PHONE_MAX_LENGTH: 11,
+      CODE_MAX_LENGTH: 6,
+      SMS_SENT_TEXT: '验证码已发送',
+    })
+    expect(LOGIN_MODAL_TEXTS).toMatchObject({
+      appName: 'Quillon英语',
+      wechat: '微信快捷登录',
+      apple: 'Apple 登录',
+      resendSuffix: 's后重发',
+      tickFirst: '请先勾选用户协议',
+      readFirst: '请先阅读并同意用户协议',
+      appleExpired: 'Apple 授权已过期，请重新选择 Apple 登录',
+      smsFallback: '发送失败，请稍后再试',
+      bindFallback: '绑定失败，请稍后重试',
+    })
+    expect([-3, -4, -5, -6, -7, -8, null].map(wechatCodeText)).toEqual([
+      '微信登录失败(-3)：请求发送失败',
+      '微信登录失败(-4)：授权被拒绝',
+      '微信登录失败(-5)：微信不支持',
+      '微信登录失败(-6)：开放平台配置不匹配',
+      '微信登录失败(-7)',
+      '微信登录失败(-8)：开放平台UL配置不一致',
+      '微信登录失败',
+    ])
+  })
+})
+
+describe('reading provider failures', () => {
+  it.each([
+    [{ code: -6, errMsg: 'login:fail -3' }, -6],
+    [{ code: 0, errMsg: 'login:fail -3' }, -3],
+    [{ code: '5', errMsg: 'x 12 y -4' }, 12],
+    [{ errMsg: 'none here' }, null],
+    [{}, null],
+  ])('the code of %j is %s', (f, code) => {
+    expect(failureCode(f)).toBe(code)
+  })
+
+  it.each([
+    [{ code: -2 }, true],
+    [{ errMsg: 'login:fail Cancel' }, true],
+    [{ errMsg: '用户取消' }, true],
+    [{ errMsg: 'login:fail -2' }, false],
+    [{ message: 'cancel' }, false],
+  ])('%j is a cancel: %s', (f, cancelled) => {
+    expect(isCancelled(f)).toBe(cancelled)
+  })
+
+  it.each([
+    [{ message: 'login:fail: 授权失败 ' }, '授权失败'],
+    [{ message: 'Login:Fail 网络' }, '网络'],
+    [{ errMsg: 'login:fail' }, 'Apple 登录失败'],
+    [{ message: '', errMsg: 'oops' }, 'oops'],
+    [{}, 'Apple 登录失败'],
+  ])('an Apple failure %j toasts %s', (f, text) => {
+    expect(appleFailureText(f)).toBe(text)
+  })
+
+  it.each(['Token 已过期', 'JWT EXPIRED', 'ExpiredJwtException'])('"%s" is an expired authorization', (m) => {
+    expect(isExpiredAuthorization(m)).toBe(true)
+  })
+})
+
+describe('Apple answers', () => {
+  it.each([
+    [{ appleInfo: { identity_token: 'a', authorization_code: 'c' }, identityToken: 'z' }, 'a', 'c'],
+    [{ appleInfo: { identityToken: '' }, authResult: { accessToken: 'b', authorizationCode: 'd' } }, 'b', 'd'],
+    [{ identityToken: 'e', authorizationCode: 'f' }, 'e', 'f'],
+    [{ appleInfo: { identityToken: 5 }, authResult: null }, '', ''],
+    [null, '', ''],
+  ])('%j gives the token %s and the code %s', (answer, token, code) => {
+    const c = appleCredentials(answer as never)
+    expect([c.identityToken, c.authorizationCode]).toEqual([token, code])
+  })
+})
+
+describe('field rules and sent codes', () => {
+  it.each([
+    ['138-0013-8001', 11, '13800138001'],
+    ['1380013800199', 11, '13800138001'],
+    [' 12a3 ', 6, '123'],
+    [null, 6, ''],
+  ])('keepDigits(%j, %i) is %s', (text, max, kept) => {
+    expect(keepDigits(text, max)).toBe(kept)
+  })
+
+  it.each([
+    ['13800138000', true],
+    ['19912345678', true],
+    ['12800138000', false],
+    ['1380013800', false],
+    ['138001380001', false],
+  ])('%s matches the phone pattern: %s', (phone, ok) => {
+    expect(PHONE_PATTERN.test(phone)).toBe(ok)
+  })
+
+  it.each([
+    [{ code: 200, data: { success: true } }, true],
+    [{ code: 200, data: null }, true],
+    [{ code: 200, data: { success: false } }, false],
+    [{ code: 0, data: { success: true } }, false],
+    [null, false],
+  ])('%j is a sent code: %s', (res, sent) => {
+    expect(isCodeSent(res as never)).toBe(sent)
+  })
+})
+
+describe('what a failure may show in the log', () => {
+  it('masks phone numbers, codes and tokens and keeps the words', () => {
+    const text = forLog('手机号13800138000验证码 246810 token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.sig at_AbCdEf0123456789xyzQ code=-6')
+    for (const secret of ['13800138000', '246810', 'eyJhbGciOiJIUzI1NiJ9', 'at_AbCdEf0123456789xyzQ']) expect(text).not.toContain(secret)
+    expect(text).toContain('code=-6')
+    expect(forLog('login:fail 用户拒绝')).toBe('login:fail 用户拒绝')
+  })
+})
