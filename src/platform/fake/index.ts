@@ -16,6 +16,11 @@ import { createFakeAudio, type FakeAudio } from './audio'
 import { createFakeMediaSession, type FakeMediaSession } from './media-session'
 import { createFakePermissions, type FakePermissions } from './permissions'
 import { createFakeOAuth, type FakeOAuth } from './oauth'
+import { createFakeWechatShare, type FakeWechatShare } from './wechat-share'
+import { createFakeSystemShare, type FakeSystemShare } from './system-share'
+import { createFakeClipboard, type FakeClipboard } from './clipboard'
+import { createFakeImage, type FakeImage } from './image'
+import { createFakeDocuments, type FakeDocuments } from './documents'
 import { createFakePayment, type FakePayment } from './payment'
 
 export interface Fakes {
@@ -35,6 +40,11 @@ export interface Fakes {
   mediaSession: FakeMediaSession
   permissions: FakePermissions
   oauth: FakeOAuth
+  wechatShare: FakeWechatShare
+  systemShare: FakeSystemShare
+  clipboard: FakeClipboard
+  image: FakeImage
+  documents: FakeDocuments
   payment: FakePayment
 }
 
@@ -45,6 +55,7 @@ export interface FakePlatformOptions {
 
 export function createFakePlatform(options: FakePlatformOptions = {}): { platform: Platform; fakes: Fakes } {
   const os = options.os ?? 'android'
+  const documents = createFakeDocuments()
   const fakes: Fakes = {
     storage: createFakeStorage(options.storage),
     http: createFakeHttp(),
@@ -62,6 +73,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): { platfor
     mediaSession: createFakeMediaSession(os),
     permissions: createFakePermissions(),
     oauth: createFakeOAuth(),
+    wechatShare: createFakeWechatShare(),
+    systemShare: createFakeSystemShare(),
+    clipboard: createFakeClipboard(),
+    image: createFakeImage(documents),
+    documents,
     payment: createFakePayment(os),
   }
   return { platform: { ...fakes }, fakes }
@@ -85,3 +101,10 @@ export type { FakeMediaSession, FakeTmMediaSession, FakeIosAudioSession, FakeNow
 export type { FakePermissions, FakePermissionOutcome } from './permissions'
 export type { FakeOAuth, FakeOAuthCall } from './oauth'
 export type { FakePayment, FakePaymentCall, FakeIapChannel } from './payment'
+export type { FakeWechatShare } from './wechat-share'
+export { WECHAT_INSTALLED } from './wechat-share'
+export type { FakeSystemShare } from './system-share'
+export type { FakeClipboard } from './clipboard'
+export type { FakeImage } from './image'
+export type { FakeDocuments } from './documents'
+export type { FakeCallQueue, FakePendingCall, FakeStanding } from './pending'

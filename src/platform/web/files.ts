@@ -14,6 +14,12 @@ export interface FileRegistry {
   readFile(path: string): Promise<Blob>
   /** The file name to send with an upload of the path. */
   fileName(path: string): string
+  /** Keeps the blob under a path of the app's own choosing (e.g. in the documents directory), replacing any file there. */
+  writeFile(path: string, blob: Blob): void
+  /** Forgets the file (and releases its blob: URL); an unknown path is no failure. */
+  removeFile(path: string): void
+  /** Whether a file is kept under the path. */
+  hasFile(path: string): boolean
 }
 
 const REMOTE = /^(https?:|blob:)/i
@@ -48,6 +54,16 @@ export function createFileRegistry(fetchImpl: () => typeof fetch = () => globalT
     },
     fileName(path) {
       return files.get(path)?.name ?? (lastSegment(path) || 'file')
+    },
+    writeFile(path, blob) {
+      files.set(path, { blob, name: lastSegment(path) || 'file' })
+    },
+    removeFile(path) {
+      if (!files.delete(path)) return
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+    },
+    hasFile(path) {
+      return files.has(path)
     },
   }
 }

@@ -21,6 +21,11 @@ import { createWebAudio } from './audio'
 import { createWebMediaSession } from './media-session'
 import { createWebPermissions } from './permissions'
 import { OAUTH_OUTCOMES, createWebOAuth, type OAuthOutcome } from './oauth'
+import { WECHAT_SHARE_OUTCOMES, createWebWechatShare, type WechatShareOutcome } from './wechat-share'
+import { createWebSystemShare } from './system-share'
+import { createWebClipboard } from './clipboard'
+import { createWebImage } from './image'
+import { createWebDocuments } from './documents'
 import { IAP_OUTCOMES, IAP_SHAPES, createWebIap, type IapOutcome, type IapShape } from './iap'
 import { PAY_CHANNEL_IDS, PAY_OUTCOMES, createWebPayment, type PayOutcome } from './payment'
 
@@ -39,6 +44,8 @@ export interface PlatformSettings {
   biometric?: BiometricOutcome
   /** How the simulated WeChat and Apple sign-ins answer. Default "success". */
   oauth?: OAuthOutcome
+  /** How the simulated WeChat share answers. Default "success". */
+  wechatShare?: WechatShareOutcome
   /** How the simulated WeChat Pay and Alipay answer. Default "success". */
   pay?: PayOutcome
   /** The installed payment channels, e.g. "wxpay,alipay". Default by the OS. */
@@ -70,6 +77,8 @@ function pick(raw: Record<string, unknown>): Partial<PlatformSettings> {
   if (bio) out.biometric = bio
   const oauth = OAUTH_OUTCOMES.find((o) => o === raw.oauth)
   if (oauth) out.oauth = oauth
+  const wechatShare = WECHAT_SHARE_OUTCOMES.find((o) => o === raw.wechatShare)
+  if (wechatShare) out.wechatShare = wechatShare
   const pay = PAY_OUTCOMES.find((o) => o === raw.pay)
   if (pay) out.pay = pay
   const channelList = (v: unknown) => {
@@ -133,6 +142,11 @@ export function createWebPlatform(settings: Partial<PlatformSettings> = {}): Pla
     mediaSession: createWebMediaSession({ os: device.os }),
     permissions: createWebPermissions(),
     oauth: createWebOAuth({ os: device.os, outcome: device.oauth, deviceId: () => runtime.deviceId }),
+    wechatShare: createWebWechatShare({ outcome: device.wechatShare }),
+    systemShare: createWebSystemShare(),
+    clipboard: createWebClipboard(),
+    image: createWebImage(),
+    documents: createWebDocuments(),
     payment: createWebPayment({
       os: device.os, outcome: device.pay, channels: device.payChannels, notReady: device.payNotReady,
       iap: createWebIap({ storage: local, outcome: device.iap, shape: device.iapShape, delay: device.iapDelay }),
