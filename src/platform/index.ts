@@ -19,6 +19,11 @@ import type {
 } from './types-device'
 
 import type { OAuthService } from './oauth'
+import type { WechatShareService } from './wechat-share'
+import type { SystemShareService } from './system-share'
+import type { ClipboardService } from './clipboard'
+import type { ImageService } from './image'
+import type { DocumentsService } from './documents'
 import type { PaymentService } from './payment'
 export interface Platform {
   storage: KeyValueStorage
@@ -37,6 +42,11 @@ export interface Platform {
   mediaSession: MediaSessionService
   permissions: PermissionService
   oauth: OAuthService
+  wechatShare: WechatShareService
+  systemShare: SystemShareService
+  clipboard: ClipboardService
+  image: ImageService
+  documents: DocumentsService
   payment: PaymentService
 }
 
@@ -68,6 +78,11 @@ export const platform: Platform = {
   mediaSession: missing('mediaSession') as MediaSessionService,
   permissions: missing('permissions') as PermissionService,
   oauth: missing('oauth') as OAuthService,
+  wechatShare: missing('wechatShare') as WechatShareService,
+  systemShare: missing('systemShare') as SystemShareService,
+  clipboard: missing('clipboard') as ClipboardService,
+  image: missing('image') as ImageService,
+  documents: missing('documents') as DocumentsService,
   payment: missing('payment') as PaymentService,
 }
 
@@ -83,3 +98,8 @@ export type * from './types-device'
 export type * from './payment'
 export type * from './iap'
 export { IAP_ERROR } from './iap'
+export type * from './wechat-share'
+export type * from './system-share'
+export type * from './clipboard'
+export type * from './image'
+export type * from './documents'
