@@ -288,6 +288,51 @@ describe('page framework in the browser', () => {
     expect(errors).toEqual([])
   })
 
+  it('the history follows the stack: fifty opens and backs leave it as long as one, and the back button still closes the top page', async () => {
+    const { page, errors } = await open()
+    const cycle = async () => {
+      expect(await nav(page, 'navigateTo', { url: '/list/index?id=1' })).toBe('ok')
+      expect(await nav(page, 'navigateBack', {})).toBe('ok')
+    }
+    await cycle()
+    const length = await page.evaluate(() => history.length)
+    for (let i = 0; i < 49; i++) await cycle()
+    expect(await page.evaluate(() => history.length)).toBe(length)
+    expect(await hash(page)).toBe('#/home/index')
+    expect(await page.title()).toBe('首页')
+
+    for (const url of ['/list/index?id=2', '/detail/index?id=3', '/list/index?id=4']) expect(await nav(page, 'navigateTo', { url })).toBe('ok')
+    expect(await nav(page, 'navigateBack', { delta: 2 })).toBe('ok')
+    await frontIs(page, 'list/index')
+    expect(await page.title()).toBe('列表')
+    expect(await nav(page, 'navigateTo', { url: '/detail/index?id=5' })).toBe('ok')
+    await frontIs(page, 'detail/index')
+    expect(await page.title()).toBe('详情')
+    await takeLog(page)
+
+    await back(page)
+    await frontIs(page, 'list/index')
+    expect(await takeLog(page)).toEqual(['detail:backPress backbutton', 'detail:unload', 'list:show'])
+    expect(await stack(page)).toEqual(['/home/index', '/list/index?id=2'])
+    expect(await hash(page)).toBe('#/list/index?id=2')
+    await back(page)
+    await frontIs(page, 'home/index')
+    expect(await stack(page)).toEqual(['/home/index'])
+    await back(page)
+    await expect.poll(() => page.evaluate(() => window.__quit)).toBe(1)
+
+    // switching tabs from deep in the stack goes back through the history as well
+    await page.reload()
+    await page.waitForFunction(() => (window as any).__stack?.().length > 0)
+    const base = await page.evaluate(() => history.length)
+    for (let i = 0; i < 5; i++) {
+      for (const url of ['/list/index?id=1', '/detail/index?id=2']) expect(await nav(page, 'navigateTo', { url })).toBe('ok')
+      expect(await nav(page, 'switchTab', { url: i % 2 ? '/home/index' : '/tab/index' })).toBe('ok')
+    }
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(base + 2)
+    expect(errors).toEqual([])
+  })
+
   it('the page in front hides and shows with the app', async () => {
     const { page, errors } = await open()
     await page.click('#open-list')
