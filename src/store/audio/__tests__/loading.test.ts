@@ -334,3 +334,66 @@ describe('play: failures', () => {
     expect(store.playStatus).toBe('idle')
   })
 })
+
+describe('a load that fails while another track plays', () => {
+  it.each([
+    { name: 'members only', answer: envelope({ vipRequired: true }, 403, 'VIP') },
+    { name: 'purchase only', answer: envelope({ purchaseRequired: true }, 403, 'buy') },
+    { name: 'no URL', answer: envelope({}) },
+    { name: 'a server failure', answer: { statusCode: 500, data: '' } },
+  ])('$name: the sound before ends, and its events book nothing to the failed track', async ({ answer }) => {
+    const { store, player, f } = await playing(track(1))
+    f.screen.answerModals('cancel')
+    vi.advanceTimersByTime(30_000)
+    player.currentTime = 30
+    player.emit('timeUpdate')
+    answerPlayUrl(2, answer)
+    await store.play(remoteTrack(2))
+    await flush()
+    expect(store.playStatus).toBe('error')
+    // nothing plays under the failed track's title
+    expect(player.ops()).toContain('stop')
+    expect(player.paused).toBe(true)
+    const listened = store.totalListenDuration
+    expect(listened).toBe(30)
+
+    // the track before, started again from outside, reports as it goes
+    player.emit('play')
+    expect(player.ops().at(-1)).toBe('pause')
+    player.paused = false
+    vi.advanceTimersByTime(20_000)
+    player.currentTime = 50
+    player.emit('timeUpdate')
+    vi.advanceTimersByTime(AUDIO_TIMERS.progress)
+    player.emit('pause')
+    player.emit('ended')
+    expect([store.playStatus, store.currentTrack?.id, store.currentTime]).toEqual(['error', 2, 0])
+    expect(store.totalListenDuration).toBe(listened)
+    expect(f.storage.get(AUDIO_KEYS.progress) ?? {}).not.toHaveProperty('2')
+    expect(f.storage.get(AUDIO_KEYS.lastPlay)).toMatchObject({ audioId: 1, position: 30 })
+    // the failed track shows failed and the next tap tries it again
+    answerPlayUrl(2, 'https://cdn.test/2.mp3')
+    store.togglePlay()
+    await flush()
+    expect(player.src).toBe('https://cdn.test/2.mp3')
+    expect(store.playStatus).toBe('loading')
+  })
+
+  it('a paused track before is left as it is, and a seek after the failure moves no sound', async () => {
+    const { store, player } = await playing(track(1))
+    player.emit('pause')
+    answerPlayUrl(2, envelope({}))
+    await store.play(remoteTrack(2))
+    await flush()
+    store.seek(12)
+    expect(player.ops()).toEqual([])
+    expect(store.currentTime).toBe(12)
+  })
+
+  it('a new source while the one before plays: its late pause does not turn the new load into a pause', async () => {
+    const { store, player } = await playing(track(1))
+    await store.play(track(2))
+    expect(player.ops()).toEqual(['stop'])
+    expect(store.playStatus).toBe('loading')
+  })
+})

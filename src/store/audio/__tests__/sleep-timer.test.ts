@@ -140,3 +140,36 @@ describe('sleep timer', () => {
     expect(useAppStore().themeMode).toBe('dark')
   })
 })
+
+describe('sleep timer values it does not take', () => {
+  it.each([-5, -0.5, 1.5, NaN, Infinity, 40000, '30' as unknown as number])('%s leaves a running 30-minute timer as it was', async (minutes) => {
+    const { store, player, f } = setUpStore()
+    await store.play(track(1))
+    player.emit('play')
+    store.setSleepTimer(30)
+    const toasts = f.screen.toasts.length
+    const stored = f.storage.get(AUDIO_KEYS.sleepTimer)
+    store.setSleepTimer(minutes)
+    expect([store.sleepTimerMinutes, store.sleepStopMode]).toEqual([30, 'time'])
+    expect(f.storage.get(AUDIO_KEYS.sleepTimer)).toEqual(stored)
+    expect(f.screen.toasts).toHaveLength(toasts)
+    vi.advanceTimersByTime(30 * 60000)
+    expect(player.ops()).toEqual(['pause'])
+  })
+
+  it.each([
+    { stored: { minutes: 0, stopMode: 'endOfTrack', stopAfterCurrent: true }, shown: 0, mode: 'time', stops: false },
+    { stored: { minutes: -1, stopMode: 'time', stopAfterCurrent: false }, shown: -1, mode: 'endOfTrack', stops: true },
+    { stored: { minutes: -1, stopMode: 'endOfTrack', stopAfterCurrent: true }, shown: -1, mode: 'endOfTrack', stops: true },
+    { stored: { minutes: -7, stopMode: 'endOfTrack', stopAfterCurrent: true }, shown: 0, mode: 'time', stops: false },
+    { stored: { minutes: '-1', stopAfterCurrent: 'yes' }, shown: 0, mode: 'time', stops: false },
+  ])('stored $stored reads back as $shown, and the end of the track stops: $stops', async ({ stored, shown, mode, stops }) => {
+    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.sleepTimer]: stored } })
+    store.loadFromStorage()
+    expect([store.sleepTimerMinutes, store.sleepStopMode]).toEqual([shown, mode])
+    await store.play(track(1), [track(1), track(2)], 0)
+    player.emit('play')
+    player.emit('ended')
+    expect(store.currentTrack?.id).toBe(stops ? 1 : 2)
+  })
+})

@@ -36,3 +36,45 @@ describe('speeds', () => {
     expect(store.playbackRate).toBe(1)
   })
 })
+
+describe('speeds outside 0.5 to 2', () => {
+  it.each([100, 0.01, -2, 0, 0.4, 2.5, NaN, Infinity, '1.5' as unknown as number])('setting %s is refused: the speed in force stays', async (rate) => {
+    const { store, player, f } = setUpStore()
+    await store.play(track('A'))
+    store.setPlaybackRate(1.5)
+    const sets = player.setsOf('playbackRate').length
+    store.setPlaybackRate(rate)
+    expect(store.playbackRate).toBe(1.5)
+    expect(player.setsOf('playbackRate')).toHaveLength(sets)
+    expect([f.storage.get(AUDIO_KEYS.playSpeed), f.storage.get(AUDIO_KEYS.speedMemory)]).toEqual([1.5, { A: 1.5 }])
+  })
+
+  it.each([100, 0.01, -2, 3])('a stored %s is never played: the default 1 is', async (rate) => {
+    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.playSpeed]: rate, [AUDIO_KEYS.speedMemory]: { A: rate, B: 1.25 } } })
+    store.loadFromStorage()
+    expect(store.playbackRate).toBe(1)
+    expect(store.playbackRateMap).toEqual({ B: 1.25 })
+    await store.play(track('A'))
+    expect([store.playbackRate, player.playbackRate]).toEqual([1, 1])
+    await store.play(track('B'))
+    expect([store.playbackRate, player.playbackRate]).toEqual([1.25, 1.25])
+  })
+
+  it('a player that refuses a speed: the load goes on and the store shows the speed that plays', async () => {
+    // a player on which only the normal speed can be set
+    const { store, player } = setUpStore({
+      storage: { [AUDIO_KEYS.playSpeed]: 1.5 },
+      wrapPlayer: (fake) =>
+        new Proxy(fake, {
+          set(target, key, value) {
+            if (key === 'playbackRate' && value !== 1) throw new DOMException("Failed to set the 'playbackRate' property", 'NotSupportedError')
+            return Reflect.set(target, key, value)
+          },
+        }),
+    })
+    await store.play(track('A'))
+    expect([store.playStatus, player.src, store.playbackRate]).toEqual(['loading', 'https://cdn.test/audio/A.mp3', 1])
+    store.setPlaybackRate(2)
+    expect(store.playbackRate).toBe(1)
+  })
+})

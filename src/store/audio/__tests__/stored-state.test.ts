@@ -1,6 +1,6 @@
 // The stored state read back at launch and the last track restored.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AUDIO_KEYS } from '../../audio'
+import { AUDIO_KEYS, AUDIO_TIMERS } from '../../audio'
 import { envelope, flush, setUpStore, track } from './support'
 
 beforeEach(() => {
@@ -195,5 +195,47 @@ describe('restoreLastPlay', () => {
     await flush()
     expect(player.src).toBe('https://cdn.test/audio/7.mp3')
     expect(player.startTime).toBe(30)
+  })
+})
+
+describe('stored values out of range', () => {
+  it.each([true, {}, NaN, [1], Infinity, '  ', null])('a last play with the audio id %s is dropped: nothing is asked or restored', async (audioId) => {
+    const { store, f } = setUpStore({ storage: { [AUDIO_KEYS.lastPlay]: { audioId, track: null, position: 30, timestamp: 1 } } })
+    store.loadFromStorage()
+    await store.restoreLastPlay()
+    await flush()
+    expect(f.http.callsTo(/\/audio\/detail\//)).toEqual([])
+    expect([store.lastPlayAudioId, store.lastPlayPosition, store.currentTrack, store.showFloatPlayer]).toEqual([null, 0, null, false])
+  })
+
+  it.each([-30, 1e12, 86401])('a stored position of %s reads as 0', async (position) => {
+    const { store, player } = setUpStore({
+      storage: {
+        [AUDIO_KEYS.lastPlay]: { audioId: 7, track: track(7), position, timestamp: 1 },
+        [AUDIO_KEYS.progress]: { 7: position, 8: position },
+      },
+    })
+    store.loadFromStorage()
+    expect(store.lastPlayPosition).toBe(0)
+    await store.restoreLastPlay()
+    expect(store.currentTime).toBe(0)
+    await store.play(track(8))
+    expect([store.currentTime, player.startTime]).toEqual([0, 0])
+    vi.advanceTimersByTime(AUDIO_TIMERS.resumeSeek)
+    expect(player.ops()).not.toContain('seek')
+  })
+
+  it('negative and absurd listening totals read as 0; days that cannot hold them are dropped', () => {
+    const { store } = setUpStore({
+      storage: {
+        [AUDIO_KEYS.listenDuration]: -100,
+        [AUDIO_KEYS.dailyListen]: { '2024-05-01': -5, '2024-05-02': 1e9, '2024-05-03': 60, '2024-05-04': '60' },
+      },
+    })
+    store.loadFromStorage()
+    expect([store.totalListenDuration, store.dailyListenDuration]).toEqual([0, { '2024-05-03': 60 }])
+    const again = setUpStore({ storage: { [AUDIO_KEYS.listenDuration]: 1e20 } }).store
+    again.loadFromStorage()
+    expect(again.totalListenDuration).toBe(0)
   })
 })

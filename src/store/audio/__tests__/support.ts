@@ -3,21 +3,31 @@
 // app imports it.
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes, installFakes } from '@/test-setup'
-import type { FakeAnswer } from '@/platform/fake'
+import type { FakeAnswer, FakeBackgroundPlayer } from '@/platform/fake'
 import { resetLockScreen } from '@/utils/lock-screen'
 import { resetHapticsForTest } from '@/utils/haptics'
 import { useAudioStore } from '../../audio'
 import { useUserStore } from '../../user'
 import type { AudioTrack } from '../types'
 
-export function setUpStore(options: { os?: 'ios' | 'android'; storage?: Record<string, unknown>; noPlayer?: boolean } = {}) {
+export interface StoreSetUp {
+  os?: 'ios' | 'android'
+  storage?: Record<string, unknown>
+  noPlayer?: boolean
+  /** Hands the store a player of the test's own around the fake one (which stays `player`). */
+  wrapPlayer?: (player: FakeBackgroundPlayer) => FakeBackgroundPlayer
+}
+
+export function setUpStore(options: StoreSetUp = {}) {
   const f = options.os || options.storage ? installFakes({ os: options.os, storage: options.storage }) : fakes()
   if (options.noPlayer) f.audio.player = null
+  const player = f.audio.player!
+  if (options.wrapPlayer && player) f.audio.player = options.wrapPlayer(player)
   setActivePinia(createPinia())
   resetLockScreen()
   resetHapticsForTest()
   const store = useAudioStore()
-  return { f, store, player: f.audio.player! }
+  return { f, store, player }
 }
 
 /** A new store on the same fake platform, as after a restart of the app. */
