@@ -59,10 +59,11 @@ export function useInView(
     if (el && !(options.once && inView.value)) observe(el)
   }
 
-  // In a component the element exists once it is mounted; later changes of it are followed.
+  // In a component the element exists once it is mounted; later changes of it are followed
+  // as they happen (a template ref is set once its element is in the page).
   if (getCurrentInstance()) onMounted(follow)
   else follow()
-  const stopWatch = watch(() => toValue(target), follow, { flush: 'post' })
+  const stopWatch = watch(() => toValue(target), follow, { flush: 'sync' })
 
   function stop() {
     stopWatch()

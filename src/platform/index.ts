@@ -1,22 +1,20 @@
 // The one door to the phone's services. The app calls `platform.<service>`; `main.ts`
 // installs the browser implementations, tests install the fakes (see `test-setup.ts`).
-import type {
-  AppRuntime,
-  HttpClient,
-  KeyValueStorage,
-  LogSink,
-  NetworkService,
-  ScreenServices,
-  SystemInfoService,
-} from './types'
-import type { AudioService, MediaSessionService, PermissionService } from './audio'
-import type {
-  BiometricService,
-  NavigationBarService,
-  PageStyleService,
-  VibrationService,
-  ViewportObserverService,
-} from './types-device'
+import type { KeyValueStorage } from './storage'
+import type { HttpClient } from './http'
+import type { ScreenServices } from './screen'
+import type { SystemInfoService } from './system'
+import type { AppRuntime } from './runtime'
+import type { NetworkService } from './network'
+import type { LogSink } from './log'
+import type { VibrationService } from './vibration'
+import type { BiometricService } from './biometric'
+import type { ViewportObserverService } from './observer'
+import type { NavigationBarService } from './navbar'
+import type { PageStyleService } from './page-style'
+import type { AudioService } from './audio'
+import type { MediaSessionService } from './media-session'
+import type { PermissionService } from './permissions'
 
 import type { OAuthService } from './oauth'
 import type { WechatShareService } from './wechat-share'
@@ -91,10 +89,24 @@ export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services)
 }
 
-export type * from './types'
+export type * from './storage'
+export type * from './http'
+export type * from './screen'
+export type * from './system'
+export type * from './runtime'
+export type * from './network'
+export type * from './log'
+export type * from './vibration'
+export type * from './biometric'
+export { BIOMETRIC_CANCELLED, BIOMETRIC_NO_MATCH } from './biometric'
+export type * from './observer'
+export type * from './navbar'
+export type * from './page-style'
 export type * from './audio'
-export { POST_NOTIFICATIONS } from './audio'
-export type * from './types-device'
+export type * from './media-session'
+export type * from './permissions'
+export { POST_NOTIFICATIONS } from './permissions'
+export type * from './oauth'
 export type * from './payment'
 export type * from './iap'
 export { IAP_ERROR } from './iap'

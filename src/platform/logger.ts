@@ -1,5 +1,5 @@
 import { platform } from './index'
-import type { LogLevel } from './types'
+import type { LogLevel } from './log'
 
 export interface Logger {
   log(...args: unknown[]): void

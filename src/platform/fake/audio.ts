@@ -3,13 +3,7 @@
 // moving `currentTime` and emitting `timeUpdate`, ...). One case it plays out on its own:
 // while `refusePlay` is set, `play()` is refused as under an autoplay policy, rejecting and
 // reporting a pause.
-import type {
-  AudioErrorInfo,
-  AudioService,
-  BackgroundAudioEvent,
-  BackgroundAudioPlayer,
-  MediaKeyEvent,
-} from '../audio'
+import type { AudioErrorInfo, AudioService, BackgroundAudioEvent, BackgroundAudioPlayer, MediaKeyEvent } from '../audio'
 
 export type FakePlayerCall =
   | { op: 'play' | 'pause' | 'stop' }

@@ -1,11 +1,6 @@
 // Fingerprint and face authentication for tests: the test answers the running prompt
 // (`succeed`, `fail(code)`) or scripts the facility's checks; every prompt is recorded.
-import {
-  BIOMETRIC_CANCELLED,
-  type BiometricHandlers,
-  type BiometricPrompt,
-  type BiometricService,
-} from '../types-device'
+import { BIOMETRIC_CANCELLED, type BiometricHandlers, type BiometricPrompt, type BiometricService } from '../biometric'
 
 export interface FakeBiometric extends BiometricService {
   present: boolean

@@ -11,7 +11,7 @@ import type {
   Task,
   UploadOptions,
   UploadResponse,
-} from '../types'
+} from '../http'
 
 export type FakeCallKind = 'request' | 'uploadFile' | 'downloadFile'
 

@@ -1,5 +1,5 @@
 // A log sink for tests: keeps every line; `print()` writes them out when a test wants to see them.
-import type { LogLevel, LogSink } from '../types'
+import type { LogLevel, LogSink } from '../log'
 
 export interface LogEntry {
   level: LogLevel

@@ -1,7 +1,7 @@
 // The lock-screen side for tests: the Android media-card plug-in records every card it is
 // sent and lets a test press the card's controls (`control("seek:95")`); the iOS audio
 // session and now-playing centre record their calls.
-import type { IosAudioSession, MediaSessionOptions, MediaSessionService, NowPlayingCenter, TmMediaSession } from '../audio'
+import type { IosAudioSession, MediaSessionOptions, MediaSessionService, NowPlayingCenter, TmMediaSession } from '../media-session'
 
 export interface FakeTmMediaSession extends TmMediaSession {
   /** Every card sent, in order. */

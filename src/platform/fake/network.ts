@@ -1,5 +1,5 @@
 // Network for tests: a settable network type, and connectivity changes a test sends.
-import type { NetworkService, NetworkStatus, NetworkType } from '../types'
+import type { NetworkService, NetworkStatus, NetworkType } from '../network'
 
 export interface FakeNetwork extends NetworkService {
   /** What `getNetworkType` answers. */

@@ -1,6 +1,6 @@
 // The viewport observer for tests: records what is observed with which margins and lets the
 // test bring an element into view.
-import type { ViewportEntry, ViewportObserverService } from '../types-device'
+import type { ViewportEntry, ViewportObserverService } from '../observer'
 
 export interface FakeObservation {
   target: Element

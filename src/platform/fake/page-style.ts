@@ -1,6 +1,6 @@
 // The document's theme marks for tests: the mark and the inline variables live in memory;
 // every step can be told to throw.
-import type { PageStyleService } from '../types-device'
+import type { PageStyleService } from '../page-style'
 
 export interface FakePageStyle extends PageStyleService {
   /** The "data-theme" mark now set, or null. */

@@ -1,5 +1,5 @@
 // Runtime permissions for tests: a test decides what is granted and how a request ends.
-import type { PermissionAnswer, PermissionService } from '../audio'
+import type { PermissionAnswer, PermissionService } from '../permissions'
 
 export type FakePermissionOutcome = 'grant' | 'deny' | 'error' | 'throw'
 

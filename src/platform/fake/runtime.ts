@@ -1,7 +1,7 @@
 // The app runtime for tests: settable version, OS and launch options; quit, restart and opened
 // URLs are recorded; `show()` and `hide()` bring the app to the foreground and away.
 import { VERSION_CODE, VERSION_NAME } from '@/config/app'
-import type { AppRuntime, LaunchOptions } from '../types'
+import type { AppRuntime, LaunchOptions } from '../runtime'
 
 export interface FakeRuntime extends AppRuntime {
   version: string

@@ -8,7 +8,7 @@ import type {
   LoadingOptions,
   ScreenServices,
   ToastOptions,
-} from '../types'
+} from '../screen'
 
 export type ScreenEvent =
   | { kind: 'showToast'; options: ToastOptions }

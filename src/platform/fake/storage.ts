@@ -1,4 +1,4 @@
-import type { KeyValueStorage, StorageInfo } from '../types'
+import type { KeyValueStorage, StorageInfo } from '../storage'
 
 export interface FakeStorage extends KeyValueStorage {
   /** The stored values, as the app wrote them (structured copies). */

@@ -1,6 +1,6 @@
 // System information for tests: a phone whose every value a test can set, and whose theme a
 // test can change while the app listens.
-import type { SystemInfo, SystemInfoService, ThemeName } from '../types'
+import type { SystemInfo, SystemInfoService, ThemeName } from '../system'
 
 export interface FakeSystem extends SystemInfoService {
   /** What `getSystemInfo` answers (a copy of it); change it freely. */

@@ -1,7 +1,7 @@
 // Vibration for tests: every buzz is recorded as a short line ("short:light",
 // "android:tick:2", "android:oneShot:15:40", "android:vibrate:15", "ios:impact:0",
 // "ios:selection"); any native step can be told to throw.
-import type { ImpactStyle, NativeFeedback, VibrationKind, VibrationService } from '../types-device'
+import type { ImpactStyle, NativeFeedback, VibrationKind, VibrationService } from '../vibration'
 
 export type FakeVibrationStep =
   | 'getVibrator'

@@ -3,7 +3,7 @@ import type { BackgroundAudioEvent } from '../audio'
 import { createWebAudio, createWebBackgroundPlayer } from './audio'
 import { createMediaSessionPlugin, createWebMediaSession } from './media-session'
 import { createWebPermissions } from './permissions'
-import { POST_NOTIFICATIONS } from '../audio'
+import { POST_NOTIFICATIONS } from '../permissions'
 
 /** Just enough of an HTMLAudioElement to drive the player as a browser would. */
 class StubAudio extends EventTarget {

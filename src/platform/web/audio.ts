@@ -1,12 +1,6 @@
 // Background listening in the browser: the one background player is one HTMLAudioElement;
 // media keys come from key-down events; a browser has no audio interruptions to report.
-import type {
-  AudioErrorInfo,
-  AudioService,
-  BackgroundAudioEvent,
-  BackgroundAudioPlayer,
-  MediaKeyEvent,
-} from '../audio'
+import type { AudioErrorInfo, AudioService, BackgroundAudioEvent, BackgroundAudioPlayer, MediaKeyEvent } from '../audio'
 import type { OsName } from './system'
 
 export interface WebAudioSettings {

@@ -1,11 +1,6 @@
 // Fingerprint and face authentication in the browser: a simulated device. The outcome of every
 // prompt is a setting (default: success), so the app's lock runs end to end in a browser.
-import {
-  BIOMETRIC_CANCELLED,
-  BIOMETRIC_NO_MATCH,
-  type BiometricHandlers,
-  type BiometricService,
-} from '../types-device'
+import { BIOMETRIC_CANCELLED, BIOMETRIC_NO_MATCH, type BiometricHandlers, type BiometricService } from '../biometric'
 
 export type BiometricOutcome =
   /** Verified after a short wait. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebHttp, withQuery } from './http'
 import { createFileRegistry } from './files'
-import type { HttpFailure } from '../types'
+import type { HttpFailure } from '../http'
 
 type FetchArgs = [string, RequestInit]
 

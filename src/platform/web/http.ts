@@ -12,7 +12,7 @@ import type {
   Task,
   UploadOptions,
   UploadResponse,
-} from '../types'
+} from '../http'
 import { localFiles, type FileRegistry } from './files'
 
 export interface WebHttpDeps {

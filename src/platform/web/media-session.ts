@@ -3,7 +3,7 @@
 // its actions come back as the plug-in's commands. On the iOS device the audio session is
 // simulated (it only keeps its state) and clearing the now-playing centre empties the
 // browser's media session.
-import type { IosAudioSession, MediaSessionOptions, MediaSessionService, NowPlayingCenter, TmMediaSession } from '../audio'
+import type { IosAudioSession, MediaSessionOptions, MediaSessionService, NowPlayingCenter, TmMediaSession } from '../media-session'
 import type { OsName } from './system'
 
 export interface WebMediaSessionSettings {

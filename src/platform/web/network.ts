@@ -1,6 +1,6 @@
 // Network type and connectivity from the browser: the Network Information API where there is
 // one, else online/offline alone (an online browser counts as on Wi-Fi).
-import type { NetworkService, NetworkStatus, NetworkType } from '../types'
+import type { NetworkService, NetworkStatus, NetworkType } from '../network'
 
 interface ConnectionInfo extends EventTarget {
   type?: string

@@ -1,7 +1,7 @@
 // The viewport observer on the browser's IntersectionObserver. The root is the nearest
 // scrolling ancestor of the element (each page scrolls in its own box), so the margins widen
 // the area the element actually scrolls in.
-import type { ViewportObserverService } from '../types-device'
+import type { ViewportObserverService } from '../observer'
 
 function scrollRoot(target: Element): Element | null {
   for (let el = target.parentElement; el; el = el.parentElement) {

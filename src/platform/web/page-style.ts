@@ -1,6 +1,6 @@
 // The theme marks of the document: the "data-theme" attribute on the root and the body, and
 // custom properties in the body's inline style. Plain DOM calls; nothing is evaluated.
-import type { PageStyleService } from '../types-device'
+import type { PageStyleService } from '../page-style'
 
 export function createWebPageStyle(): PageStyleService {
   const targets = () => [document.documentElement, document.body].filter((el): el is HTMLElement => !!el)

@@ -1,7 +1,7 @@
 // Runtime permissions in the browser. The one the app asks for, the permission to post
 // notifications, is the browser's Notification permission; where the browser has no
 // Notification API the device simulates one that is granted.
-import { POST_NOTIFICATIONS, type PermissionAnswer, type PermissionService } from '../audio'
+import { POST_NOTIFICATIONS, type PermissionAnswer, type PermissionService } from '../permissions'
 
 type NotificationApi = Pick<typeof Notification, 'permission' | 'requestPermission'>
 

@@ -2,7 +2,7 @@
 // launch options read from the address the app was opened with, app show and hide from the
 // page's visibility.
 import { VERSION_CODE, VERSION_NAME } from '@/config/app'
-import type { AppRuntime, LaunchOptions } from '../types'
+import type { AppRuntime, LaunchOptions } from '../runtime'
 import { createLogger } from '../logger'
 import type { OsName } from './system'
 

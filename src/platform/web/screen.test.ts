@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebScreen } from './screen'
-import type { ConfirmHandler } from '../types'
+import type { ConfirmHandler } from '../screen'
 
 const q = (sel: string) => document.querySelector<HTMLElement>(sel)
 const qa = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]

@@ -9,7 +9,7 @@ import type {
   LoadingOptions,
   ScreenServices,
   ToastOptions,
-} from '../types'
+} from '../screen'
 
 const CSS = `
 .pf-layer{position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;max-width:480px;pointer-events:none;z-index:10000;

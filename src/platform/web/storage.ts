@@ -1,4 +1,4 @@
-import type { KeyValueStorage, StorageInfo } from '../types'
+import type { KeyValueStorage, StorageInfo } from '../storage'
 
 // Values are stored as JSON so that they keep their kind; a value written by something
 // else (plain text that is not JSON) reads back as that text.

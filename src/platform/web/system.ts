@@ -1,7 +1,7 @@
 // System information of the browser phone. The operating system, its version, the status-bar
 // height and the API level are settings of the simulated device (see `readPlatformSettings`
 // in ./index.ts); sizes come from the window, the theme from the browser's colour scheme.
-import type { SystemInfo, SystemInfoService, ThemeName } from '../types'
+import type { SystemInfo, SystemInfoService, ThemeName } from '../system'
 
 export type OsName = 'ios' | 'android'
 

@@ -1,6 +1,6 @@
 // Vibration in the browser: `navigator.vibrate` where the browser has it. The native feedback
 // bridge is simulated on top of it, so the app's Android and iOS paths both run in a browser.
-import type { AndroidVibrator, NativeFeedback, VibrationKind, VibrationService } from '../types-device'
+import type { AndroidVibrator, NativeFeedback, VibrationKind, VibrationService } from '../vibration'
 
 const SHORT_MS: Record<VibrationKind, number> = { light: 15, medium: 25, heavy: 40 }
 const IMPACT_MS = [10, 20, 35] as const
