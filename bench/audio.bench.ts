@@ -1,6 +1,8 @@
 // The audio engine's work per time update of the player (about four a second while playing):
 // finding the subtitle line at the position in a long lesson, alone and inside the store's
-// whole time-update step.
+// whole time-update step. The search starts from the line found last (as the store does) or
+// searches by halves (a jump), so its cost does not grow with the lesson's length: compare the
+// first and the last minute.
 import { bench, describe } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
@@ -33,17 +35,34 @@ player.duration = lessonEnd
 
 let tick = 0
 
+let hint = -1
+/** As the store searches: from the line found last. */
+const follow = (t: number) => (hint = findSentenceIndex(sentences, t, hint))
+
 describe(`subtitle line per time update, ${SENTENCES} sentences`, () => {
-  bench('line search, position in the first minute', () => {
+  bench('line search from the last line, position in the first minute', () => {
+    follow((tick++ % 240) / 4)
+  })
+
+  bench('line search from the last line, position in the last minute', () => {
+    follow(lessonEnd - 60 + (tick++ % 240) / 4)
+  })
+
+  bench('line search by halves (a jump), position in the first minute', () => {
     findSentenceIndex(sentences, (tick++ % 240) / 4)
   })
 
-  bench('line search, position in the last minute', () => {
+  bench('line search by halves (a jump), position in the last minute', () => {
     findSentenceIndex(sentences, lessonEnd - 60 + (tick++ % 240) / 4)
   })
 
-  bench('line search, position anywhere (walks the lesson)', () => {
-    findSentenceIndex(sentences, (tick++ * 0.25) % lessonEnd)
+  bench('line search from the last line, position anywhere (walks the lesson)', () => {
+    follow((tick++ * 0.25) % lessonEnd)
+  })
+
+  bench('whole store time update, position in the first minute', () => {
+    player.currentTime = (tick++ % 240) / 4
+    player.emit('timeUpdate')
   })
 
   bench('whole store time update, position in the last minute', () => {

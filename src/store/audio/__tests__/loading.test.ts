@@ -390,7 +390,7 @@ describe('a load that fails while another track plays', () => {
     expect(store.currentTime).toBe(12)
   })
 
-  it('a new source while the one before plays: its late pause does not turn the new load into a pause', async () => {
+  it('a new load stops the sound of the track before, once', async () => {
     const { store, player } = await playing(track(1))
     await store.play(track(2))
     expect(player.ops()).toEqual(['stop'])
