@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small host components made for the cases */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
