@@ -107,7 +107,9 @@ export function createLoading({ s, rt, p }: AudioContext) {
     if (!player || !track) return
     const status = s.playStatus.value
     const current = s.currentTrack.value
-    if (current && sameTrack(current, track) && (status === 'playing' || status === 'paused' || status === 'loading')) {
+    // A track that is loading goes on; one that plays or is paused only while the player holds its source.
+    const goesOn = status === 'loading' || (rt.sourceIsCurrent && (status === 'playing' || status === 'paused'))
+    if (current && sameTrack(current, track) && goesOn) {
       continueCurrent(list, index)
       return
     }

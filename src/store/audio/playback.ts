@@ -51,6 +51,11 @@ export function createPlayback({ s, rt, p }: AudioContext) {
         return
       case 'paused':
         rt.pausedForInterruption = false
+        // Paused before its source was given (the sleep timer, a tap while loading): load it.
+        if (!rt.sourceIsCurrent) {
+          playCurrent()
+          return
+        }
         s.playStatus.value = 'playing'
         p.control.start()
         p.timers.startStallCheck()
@@ -82,7 +87,7 @@ export function createPlayback({ s, rt, p }: AudioContext) {
   }
 
   function resume() {
-    if (rt.player && s.currentTrack.value && s.playStatus.value === 'paused') {
+    if (rt.player && s.currentTrack.value && s.playStatus.value === 'paused' && rt.sourceIsCurrent) {
       p.control.start()
       p.timers.startStallCheck()
     }

@@ -390,6 +390,25 @@ describe('a load that fails while another track plays', () => {
     expect(store.currentTime).toBe(12)
   })
 
+  it('taps while the URL is fetched never bring back the sound before', async () => {
+    const { store, player, f } = await playing(track(1))
+    answerPlayUrl(2, 'never')
+    void store.play(remoteTrack(2))
+    // the track before runs on regardless (a system control, say)
+    player.paused = false
+    store.togglePlay()
+    expect(store.playStatus).toBe('paused')
+    store.togglePlay()
+    store.resume()
+    await flush()
+    expect(player.ops().filter((op) => op === 'play')).toEqual([])
+    expect(store.playStatus).toBe('loading')
+    expect(f.http.callsTo('/audio/playUrl/2')).toHaveLength(2)
+    f.http.calls.filter((c) => c.url.includes('/audio/playUrl/2')).forEach((c) => c.answer(envelope({ url: 'https://cdn.test/2.mp3' })))
+    await flush()
+    expect(player.setsOf('src')).toEqual(['https://cdn.test/audio/1.mp3', 'https://cdn.test/2.mp3'])
+  })
+
   it('a new load stops the sound of the track before, once', async () => {
     const { store, player } = await playing(track(1))
     await store.play(track(2))
