@@ -1,7 +1,7 @@
 // Building and opening page paths.
 import { findRoute, routeOf } from '@/config/routes'
 import { TAB_BAR } from '@/config/app'
-import { navigateTo, switchTab } from '@/platform/pages'
+import { navigateTo, pagePath, switchTab } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 
 const log = createLogger('navigation')
@@ -15,11 +15,8 @@ export type QueryValue = string | number | boolean | null | undefined
  * keys whose value is null or undefined are left out.
  */
 export function buildPageUrl(path: string, query: Record<string, QueryValue> = {}): string {
-  const base = `/${routeOf(path)}`
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  return parts.length ? `${base}?${parts.join('&')}` : base
+  const given = Object.entries(query).flatMap(([k, v]) => (v === undefined || v === null ? [] : [[k, String(v)] as const]))
+  return pagePath(routeOf(path), Object.fromEntries(given))
 }
 
 /** Whether a path (with or without the leading "/", with or without a query) is one of the five tab pages. */
