@@ -4,6 +4,10 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const PLATFORM_ONLY = 'Only src/platform/ reaches the browser: go through `platform` from "@/platform".'
+/** Tests and their support modules. */
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/__tests__/**', 'src/**/testing.ts', 'src/test-setup.ts']
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -31,9 +35,43 @@ export default tseslint.config(
   {
     // Only the platform layer may reach the browser's own services.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-setup.ts'],
+    ignores: ['src/platform/**', ...TEST_FILES],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history'],
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history'].map(
+          (name) => ({ name, message: PLATFORM_ONLY }),
+        ),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'self'].flatMap((object) =>
+          ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch'].map((property) => ({
+            object,
+            property,
+            message: PLATFORM_ONLY,
+          })),
+        ),
+      ],
+    },
+  },
+  {
+    // The browser implementations and the fakes are installed by main.ts and by the tests;
+    // the app reaches them only through `platform`.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/main.ts', ...TEST_FILES],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/(web|fake)(/|$)',
+              message: 'Use `platform` from "@/platform": the implementations are installed by main.ts and the tests.',
+            },
+          ],
+        },
+      ],
     },
   },
 )
