@@ -72,7 +72,9 @@ export async function finishPendingTransactions(productId?: string): Promise<voi
     for (const tx of list) {
       const fields = readTransaction(tx)
       if (!fields.transactionId) continue
-      await keepAsPending(tx, contextOf(fields.productId), channel)
+      const before = findPendingReceipt(fields.transactionId)
+      const context = before ? { scene: before.scene as PendingContext['scene'], bizId: before.bizId } : contextOf(fields.productId)
+      await keepAsPending(tx, context, channel)
       const kept = findPendingReceipt(fields.transactionId)
       if (!productId || fields.productId !== productId || !kept?.receipt) continue
       finish(channel, tx)
@@ -161,9 +163,10 @@ async function payOnce(productId: string): Promise<IapPaymentResult> {
   if (!beforeCharge(direct.err)) return { ...direct, via: 'direct' }
   log.warn('direct 路径失败，转 provider 官方路径重试:', text)
   try {
+    const asked = platform.payment.getProviders()
     let providers
     try {
-      providers = await platform.payment.getProviders()
+      providers = await asked
     } catch (err) {
       return { ok: false, err, via: 'provider' }
     }
