@@ -64,10 +64,17 @@ describe('route table', () => {
     expect(findRoute(input)?.path).toBe(route)
   })
 
+  it('carries the loader of each built page in its row, and each loader gives its page component', async () => {
+    const built = ROUTES.filter((r) => r.load)
+    expect(built.map((r) => r.path)).toContain(ENTRY_PAGE)
+    for (const r of built) expect((await r.load!()).default, r.path).toBeTruthy()
+  })
+
   it('declares the version, window colours and manifest', () => {
     expect([VERSION_NAME, VERSION_CODE]).toEqual(['1.1.32', 145])
     expect(MANIFEST.versionCode).toBe(145)
     expect(WINDOW.backgroundColor).toBe('#f7f8fa')
     expect(WINDOW.blackWindowColor).toBe('#000000')
+    expect([WINDOW.animationType, WINDOW.animationDuration]).toEqual(['pop-in', 300])
   })
 })
