@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Fakes } from '@/platform/fake'
-import type { IapChannel, PaymentFailure } from '@/platform'
+import type { IapChannel } from '@/platform'
 
 // Whether the phone runs iOS is fixed once per process: each test loads the modules afresh on
 // the fake phone it needs.
@@ -17,8 +17,6 @@ async function load(os: 'ios' | 'android' = 'ios') {
 }
 
 const MONTHLY = 'com.tamarin.english.vip.monthly'
-const ANNUAL = 'com.tamarin.english.vip.annual'
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function sell(f: Fakes, ...ids: string[]) {
   f.payment.apple.products = ids.map((id) => ({ productid: id, price: '18.00', title: 'x' }))
