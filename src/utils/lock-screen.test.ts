@@ -4,7 +4,10 @@ import { POST_NOTIFICATIONS, type MediaKeyEvent } from '@/platform'
 import {
   clearNowPlaying,
   deactivateMediaSession,
+  LOCK_SCREEN,
   limitedToast,
+  MEDIA_KEY_CODES,
+  MEDIA_KEY_NAMES,
   registerMediaHandlers,
   resetLockScreen,
   sanitizeCoverUrl,
@@ -61,6 +64,37 @@ beforeEach(() => {
 afterEach(() => {
   resetLockScreen()
   vi.useRealTimers()
+})
+
+describe('fixed values', () => {
+  it.each<[string, unknown, unknown]>([
+    ['values', LOCK_SCREEN, {
+      defaultText: 'Quillon英语',
+      pressWindowMs: 400,
+      permissionToastLimit: 3,
+      permissionToastMs: 3000,
+      notificationPermissionApiLevel: 33,
+      permissionDenied: '通知权限被拒绝，锁屏控件无法显示',
+      permissionFailed: '通知权限申请失败: ',
+    }],
+    ['key codes', MEDIA_KEY_CODES, [79, 226, 85, 86, 87, 88, 126, 127]],
+    ['key names', MEDIA_KEY_NAMES, [
+      'headsethook',
+      'KEYCODE_HEADSETHOOK',
+      'KEYCODE_MEDIA_PLAY_PAUSE',
+      'play',
+      'pause',
+      'media_play_pause',
+      'media_play',
+      'media_pause',
+      'media_next',
+      'media_previous',
+      'KEYCODE_MEDIA_NEXT',
+      'KEYCODE_MEDIA_PREVIOUS',
+    ]],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toEqual(expected)
+  })
 })
 
 describe('media keys', () => {

@@ -8,13 +8,22 @@
 import { platform, POST_NOTIFICATIONS, type MediaKeyEvent, type MediaSessionOptions } from '@/platform'
 import { fixImageUrl } from '@/utils/request'
 
-const DEFAULT_TEXT = 'Quillon英语'
-/** Presses of one button closer than this count together (double and triple press). */
-export const PRESS_WINDOW_MS = 400
-const PERMISSION_TOAST_LIMIT = 3
-const PERMISSION_TOAST_MS = 3000
-/** Android 13: posting notifications needs the user's permission. */
-const NOTIFICATION_PERMISSION_API_LEVEL = 33
+/** The module's fixed values. */
+export const LOCK_SCREEN = {
+  defaultText: 'Quillon英语',
+  /** Presses of one button closer than this count together (double and triple press). */
+  pressWindowMs: 400,
+  permissionToastLimit: 3,
+  permissionToastMs: 3000,
+  /** Android 13: posting notifications needs the user's permission. */
+  notificationPermissionApiLevel: 33,
+  permissionDenied: '通知权限被拒绝，锁屏控件无法显示',
+  /** Followed by the error's text. */
+  permissionFailed: '通知权限申请失败: ',
+} as const
+
+const DEFAULT_TEXT = LOCK_SCREEN.defaultText
+export const PRESS_WINDOW_MS = LOCK_SCREEN.pressWindowMs
 
 /** What the store does for each outside event; a missing entry means the event is ignored. */
 export interface MediaHandlers {
@@ -42,23 +51,24 @@ export interface NowPlayingInfo {
   playbackRate?: number
 }
 
-const KEY_CODES = new Set([79, 226, 85, 86, 87, 88, 126, 127])
-const KEY_NAMES = new Set(
-  [
-    'headsethook',
-    'KEYCODE_HEADSETHOOK',
-    'KEYCODE_MEDIA_PLAY_PAUSE',
-    'play',
-    'pause',
-    'media_play_pause',
-    'media_play',
-    'media_pause',
-    'media_next',
-    'media_previous',
-    'KEYCODE_MEDIA_NEXT',
-    'KEYCODE_MEDIA_PREVIOUS',
-  ].map((n) => n.toLowerCase()),
-)
+/** The media keys recognised, by key code and by name (names compared without regard to case). */
+export const MEDIA_KEY_CODES = [79, 226, 85, 86, 87, 88, 126, 127] as const
+export const MEDIA_KEY_NAMES = [
+  'headsethook',
+  'KEYCODE_HEADSETHOOK',
+  'KEYCODE_MEDIA_PLAY_PAUSE',
+  'play',
+  'pause',
+  'media_play_pause',
+  'media_play',
+  'media_pause',
+  'media_next',
+  'media_previous',
+  'KEYCODE_MEDIA_NEXT',
+  'KEYCODE_MEDIA_PREVIOUS',
+] as const
+const KEY_CODES = new Set<number>(MEDIA_KEY_CODES)
+const KEY_NAMES = new Set<string>(MEDIA_KEY_NAMES.map((n) => n.toLowerCase()))
 const NEXT_NAMES = new Set(['media_next', 'keycode_media_next'])
 const PREV_NAMES = new Set(['media_previous', 'keycode_media_previous'])
 
@@ -240,17 +250,17 @@ export function initAndroidMediaControls(): void {
 
 function askNotificationPermission(): void {
   const apiLevel = safely(() => platform.system.getSystemInfo().apiLevel) ?? 0
-  if (apiLevel < NOTIFICATION_PERMISSION_API_LEVEL) return
+  if (apiLevel < LOCK_SCREEN.notificationPermissionApiLevel) return
   const permissions = safely(() => platform.permissions)
   if (!permissions || !safely(() => permissions.canRequest)) return
   if (safely(() => permissions.isGranted(POST_NOTIFICATIONS))) return
   try {
     permissions.request([POST_NOTIFICATIONS]).then(
       () => {},
-      () => limitedToast('通知权限被拒绝，锁屏控件无法显示'),
+      () => limitedToast(LOCK_SCREEN.permissionDenied),
     )
   } catch (e) {
-    limitedToast('通知权限申请失败: ' + errorText(e))
+    limitedToast(LOCK_SCREEN.permissionFailed + errorText(e))
   }
 }
 
@@ -416,7 +426,7 @@ export function resolveCoverPath(url: string): string {
 
 /** A toast of 3000 ms without icon, shown at most 3 times per process. */
 export function limitedToast(text: string): void {
-  if (state.permissionToasts >= PERMISSION_TOAST_LIMIT) return
+  if (state.permissionToasts >= LOCK_SCREEN.permissionToastLimit) return
   state.permissionToasts += 1
-  safely(() => platform.screen.showToast({ title: text, icon: 'none', duration: PERMISSION_TOAST_MS }))
+  safely(() => platform.screen.showToast({ title: text, icon: 'none', duration: LOCK_SCREEN.permissionToastMs }))
 }
