@@ -33,8 +33,26 @@ export function useTransport(t: Transport): () => void {
   }
 }
 
-/** Percent-encodes a path argument, so an id from a link can never change the endpoint. */
-export const seg = (value: string | number): string => encodeURIComponent(String(value))
+/** Why a call was refused before anything was sent: a path argument that is not an id. */
+export class PathArgumentError extends Error {
+  constructor(value: unknown) {
+    const shown = typeof value === 'string' ? `"${value.slice(0, 40)}"` : typeof value
+    super(`无效的路径参数：${shown}`)
+    this.name = 'PathArgumentError'
+  }
+}
+
+/**
+ * Percent-encodes a path argument, so an id from a link can never change the endpoint. An
+ * argument that is not a text or a finite number, or that a URL parser would collapse (the
+ * empty text, "." and ".."), is refused.
+ */
+export function seg(value: string | number): string {
+  const ok = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+  const text = ok ? String(value) : ''
+  if (!ok || text === '' || text === '.' || text === '..') throw new PathArgumentError(value)
+  return encodeURIComponent(text)
+}
 
 /** The per-call override some `getDetail` methods take as their second argument. */
 export interface DetailOptions {
@@ -59,7 +77,13 @@ export type Method<A extends unknown[], T> = (...args: A) => Promise<ServiceResp
 
 export function endpoint<T = any, A extends unknown[] = []>(spec: EndpointSpec<A, T>): Method<A, T> {
   return (...args: A) => {
-    const url = typeof spec.path === 'function' ? spec.path(...args) : spec.path
+    let url: string
+    try {
+      url = typeof spec.path === 'function' ? spec.path(...args) : spec.path
+    } catch (e) {
+      // a refused path argument: nothing is sent
+      return Promise.reject(e)
+    }
     const data = spec.data ? (spec.data(...args) ?? {}) : {}
     const options: CallOptions & { prefix: Prefix } = { ...spec.options, prefix: spec.prefix ?? 'wx' }
     if (spec.overrideArg !== undefined) {

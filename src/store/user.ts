@@ -7,21 +7,20 @@ import type { OAuthService, WechatAuthResult } from '@/platform/oauth'
 import { createLogger } from '@/platform/logger'
 import { authApi, type BindStatus, type LoginResult, type UserInfo } from '@/api/auth'
 import { aesCbcDecryptBase64 } from '@/utils/crypto'
-import { eventBus, fixImageUrl, registerSessionStore } from '@/utils/request'
+import { eventBus } from '@/utils/event-bus'
+import { fixImageUrl } from '@/utils/url'
+import { registerSessionStore } from '@/utils/request-auth'
+import { BIND_STATUS_KEY, REFRESH_TOKEN_KEY, TOKEN_EXPIRY_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/utils/session-keys'
 import type { ServiceResponse } from '@/utils/request-types'
 
 export type { BindStatus, LoginResult, UserInfo } from '@/api/auth'
 
 const log = createLogger('userStore')
 
-export const TOKEN_KEY = 'user_token'
-export const REFRESH_TOKEN_KEY = 'user_refresh_token'
-export const TOKEN_EXPIRY_KEY = 'user_token_expiry'
-export const USER_INFO_KEY = 'user_info'
-export const BIND_STATUS_KEY = 'user_bind_status'
+export { BIND_STATUS_KEY, REFRESH_TOKEN_KEY, TOKEN_EXPIRY_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/utils/session-keys'
 
 /** Renew this long before the token expires. */
-const EARLY_RENEWAL_MS = 300000
+export const EARLY_RENEWAL_MS = 300000
 
 /**
  * The key older builds enciphered the stored session with: a build setting. Without it every
@@ -39,12 +38,43 @@ export function decipherLegacyValue(stored: string, keyText: string): string {
   return aesCbcDecryptBase64(stored, bytes(keyText), bytes(keyText.slice(0, 16)))
 }
 
-/** A shallow copy of the record with its avatar made usable; none stays none. */
-export function normalizeUserInfo(info: UserInfo | null | undefined): UserInfo | null {
-  if (!info) return null
-  const copy = { ...info }
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The record's text fields: one of another kind reads as the empty text. */
+const TEXT_FIELDS = ['nickname', 'avatar', 'signature', 'vipExpireTime', 'vipExpire'] as const
+
+/**
+ * A shallow copy of the record with its avatar made usable; none (or anything that is not a
+ * record) gives none. A text field of another kind reads as the empty text, so an odd field
+ * never breaks a sign-in, a renewal or the start-up.
+ */
+export function normalizeUserInfo(info: unknown): UserInfo | null {
+  if (!isRecord(info)) return null
+  const copy = { ...info } as UserInfo
+  for (const field of TEXT_FIELDS) {
+    if (field in copy && typeof copy[field] !== 'string') copy[field] = ''
+  }
   if (copy.avatar) copy.avatar = fixImageUrl(copy.avatar)
   return copy
+}
+
+/** The fields of a sign-in or renewal answer that the session keeps, each only when readable. */
+interface SessionFields {
+  token: string
+  refreshToken?: string
+  expiresIn?: number
+  /** Absent: the answer had no record; null: it had none, or one that cannot be read. */
+  userInfo?: UserInfo | null
+}
+
+function readSessionFields(data: LoginResult): SessionFields | null {
+  if (typeof data.token !== 'string' || data.token === '') return null
+  const fields: SessionFields = { token: data.token }
+  if (typeof data.refreshToken === 'string' && data.refreshToken !== '') fields.refreshToken = data.refreshToken
+  const expiresIn = data.expiresIn as unknown
+  if (typeof expiresIn === 'number' && Number.isFinite(expiresIn)) fields.expiresIn = expiresIn
+  if (data.userInfo !== undefined) fields.userInfo = normalizeUserInfo(data.userInfo)
+  return fields
 }
 
 /** The phone's sign-in providers; a runtime without them cannot sign in with WeChat. */
@@ -144,9 +174,10 @@ export const useUserStore = defineStore('user', () => {
     userInfo.value = normalizeUserInfo(info)
     persistUserInfo(userInfo.value)
   }
+  /** Signs in with a token; the record is replaced only when one is given. */
   function setLoginState(newToken: string, info?: UserInfo | null) {
     setToken(newToken)
-    if (info !== undefined) setUserInfo(info)
+    if (info !== undefined && info !== null) setUserInfo(info)
   }
   function setBindStatus(status: Partial<BindStatus>) {
     wechatBound.value = Boolean(status.wechatBound)
@@ -228,27 +259,34 @@ export const useUserStore = defineStore('user', () => {
       if (method === 'apple') throw fail(data.msg || '该 Apple 账号首次登录，请绑定手机号', { needBind: true })
       throw fail('该微信账号未绑定手机号，请先在「设置」中绑定')
     }
-    // A success without a token would leave the user signed out while told otherwise.
-    if (typeof data.token !== 'string' || data.token === '') throw fail('登录失败')
-    setToken(data.token)
-    if (data.refreshToken) setRefreshToken(data.refreshToken)
-    if (data.expiresIn) setTokenExpiry(data.expiresIn)
-    setUserInfo(data.userInfo ?? null)
-    return data.userInfo ?? null
+    // A success without a token would leave the user signed out while told otherwise. Every
+    // field is read before any is kept, so a sign-in never stops halfway.
+    const fields = readSessionFields(data)
+    if (!fields) throw fail('登录失败')
+    setToken(fields.token)
+    if (fields.refreshToken) setRefreshToken(fields.refreshToken)
+    if (fields.expiresIn) setTokenExpiry(fields.expiresIn)
+    setUserInfo(fields.userInfo ?? null)
+    return isRecord(data.userInfo) ? data.userInfo : null
   }
 
-  /** Signs out: tells the service, then removes the session whatever it answered. */
+  /**
+   * Signs out: tells the service, removes the session whatever it answers and settles when the
+   * service has answered. The call goes out with the token; the session ends before its answer,
+   * so a 401 to a sign-out (an expired token) ends nothing more and asks for no sign-in.
+   */
   async function logout(): Promise<void> {
-    try {
-      await authApi.logout()
-    } catch {
-      // the local session goes in any case
-    }
+    const told = authApi.logout()
     setToken('')
     setRefreshToken('')
     setUserInfo(null)
     tokenExpiry.value = 0
     for (const key of [TOKEN_KEY, REFRESH_TOKEN_KEY, USER_INFO_KEY, TOKEN_EXPIRY_KEY]) forget(key)
+    try {
+      await told
+    } catch {
+      // the local session is gone in any case
+    }
   }
 
   /** Reloads the user record; none when signed out or when the service does not give it. */
@@ -258,7 +296,7 @@ export const useUserStore = defineStore('user', () => {
       const res = await authApi.getUserInfo()
       // Signed out while the call was out: the record must not come back.
       if (!token.value) return null
-      if (res.code === 200 && res.data) {
+      if (res.code === 200 && isRecord(res.data)) {
         setUserInfo(res.data)
         return res.data
       }
@@ -280,16 +318,20 @@ export const useUserStore = defineStore('user', () => {
     if (!force && !checkTokenExpiry()) return true
     if (renewing) return false
     renewing = true
+    const renewingFor = token.value
     try {
       const res = await authApi.refreshToken(refreshToken.value)
-      // Signed out while the renewal was out: its answer must not sign the user in again.
-      if (!token.value) return false
-      const data = res.code === 200 ? res.data : null
-      if (!data || typeof data.token !== 'string' || data.token === '') return false
-      setToken(data.token)
-      if (data.refreshToken) setRefreshToken(data.refreshToken)
-      if (data.expiresIn !== undefined && data.expiresIn !== null) setTokenExpiry(data.expiresIn)
-      if (data.userInfo !== undefined) setUserInfo(data.userInfo)
+      // Signed out, or signed in again, while the renewal was out: its answer belongs to a
+      // session that is gone and must not come back.
+      if (token.value !== renewingFor) return false
+      const fields = res.code === 200 && res.data ? readSessionFields(res.data) : null
+      if (!fields) return false
+      setToken(fields.token)
+      if (fields.refreshToken) setRefreshToken(fields.refreshToken)
+      if (fields.expiresIn !== undefined) setTokenExpiry(fields.expiresIn)
+      // A record the renewal cannot read leaves the one kept; it never ends the session.
+      if (res.data!.userInfo === null) setUserInfo(null)
+      else if (fields.userInfo) setUserInfo(fields.userInfo)
       return true
     } catch (e) {
       log.error('refreshTokenIfNeeded error:', describe(e))
@@ -327,7 +369,7 @@ export const useUserStore = defineStore('user', () => {
       }
     }
     if (!deciphered) record = typeof stored === 'string' ? JSON.parse(stored) : stored
-    return record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as UserInfo) : null
+    return isRecord(record) ? (record as UserInfo) : null
   }
 
   function initFromStorage() {

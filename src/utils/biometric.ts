@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
 import { BIOMETRIC_CANCELLED, BIOMETRIC_NO_MATCH } from '@/platform/types-device'
+import { isIOS } from './os'
 
 const log = createLogger('Biometric')
 
@@ -24,7 +25,7 @@ let inFlight: Promise<boolean> | null = null
 function run(options: BiometricOptions): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     const bio = platform.biometric
-    const ios = platform.runtime.osName === 'ios'
+    const ios = isIOS()
     let settled = false
     let timer: ReturnType<typeof setTimeout> | undefined
     let masked = false

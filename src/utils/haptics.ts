@@ -2,6 +2,7 @@
 // zero-delay timer so a tap's own handler is never held up. Native feedback that fails twice
 // in a row is left alone for a minute, with the platform's short vibration in its place.
 import { platform } from '@/platform'
+import { isIOS } from './os'
 import type {
   AndroidVibrator,
   ImpactFeedbackGenerator,
@@ -116,7 +117,7 @@ function tick(androidMs: number, amplitude: number, iosStyle: ImpactStyle): void
     const os = platform.runtime.osName
     let ok = false
     if (os === 'android') ok = androidTick(androidMs, amplitude)
-    else if (os === 'ios') ok = iosImpact(iosStyle) || iosSelection()
+    else if (isIOS()) ok = iosImpact(iosStyle) || iosSelection()
     if (ok) {
       failures = 0
       return

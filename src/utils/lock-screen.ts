@@ -7,6 +7,7 @@
 // Module state lives in one object; `resetLockScreen` puts it back as at process start.
 import { platform, POST_NOTIFICATIONS, type MediaKeyEvent, type MediaSessionOptions } from '@/platform'
 import { fixImageUrl } from '@/utils/request'
+import { isIOS } from './os'
 
 /** The module's fixed values. */
 export const LOCK_SCREEN = {
@@ -134,9 +135,9 @@ function osName(): string {
   return String(safely(() => platform.runtime.osName) ?? '').toLowerCase()
 }
 
-/** Whether the phone runs iOS (asked each time: the runtime's answer is fixed anyway). */
+/** Whether the phone runs iOS. */
 export function onIOS(): boolean {
-  return osName() === 'ios'
+  return isIOS()
 }
 
 function onAndroid(): boolean {

@@ -16,6 +16,7 @@ import {
   getCachedToken,
   getDeviceId,
   getOrigin,
+  isIOS,
   makeSignature,
   refreshTokenOnce,
   registerSessionStore,
@@ -339,13 +340,14 @@ describe('authorisation failures and the shared refresh', () => {
     expect(screen().toasts).toEqual([])
   })
 
-  it('a failed refresh ends the session for every waiting call, once each', async () => {
+  it('a failed refresh rejects every waiting call and ends the session once', async () => {
     const s = linkSession('tok-old', async () => false)
     http().on(() => true, envelope({ code: 401, msg: '请重新登录' }))
     const errs = await Promise.all([rejection(requestGet('/a')), rejection(requestGet('/b'))])
     expect(errs.map((e) => e.message)).toEqual(['请重新登录', '请重新登录'])
     expect(s.refreshTokenIfNeeded).toHaveBeenCalledTimes(1)
-    expect(loginModal).toBe(2)
+    expect(s.setToken).toHaveBeenCalledTimes(1)
+    expect(loginModal).toBe(1)
     expect(http().calls).toHaveLength(2)
   })
 
@@ -634,8 +636,20 @@ describe('helpers', () => {
   })
 
   it.each([
+    [42, ''],
+    [{ url: '/a.png' }, ''],
+    [['/a.png'], ''],
+    [true, ''],
+  ])('fixImageUrl(%o), not a text → the empty text', (url, expected) => {
+    expect(fixImageUrl(url)).toBe(expected)
+  })
+
+  it.each([
     ['', ''],
     [undefined, ''],
+    [null, ''],
+    [7, ''],
+    [{ src: '/a.mp3' }, ''],
     ['http://127.0.0.1:8080/a.mp3', 'http://127.0.0.1:8080/a.mp3'],
     ['/media/audio/a.wav', `${ORIGIN}/media/audio/a.wav`],
     ['a.wav', 'a.wav'],
@@ -695,6 +709,17 @@ describe('helpers', () => {
     f.runtime.osName = expected ? 'android' : 'ios'
     Object.assign(f.system, { getSystemInfo: () => ({ platform: expected ? 'android' : 'ios' }) })
     expect(fresh.isIOS()).toBe(expected)
+  })
+
+  it('isIOS is asked again of a newly installed platform, and failures count as not iOS', () => {
+    installFakes({ os: 'ios' })
+    expect(isIOS()).toBe(true)
+    installFakes({ os: 'android' })
+    expect(isIOS()).toBe(false)
+    const f = installFakes({ os: 'ios' })
+    Object.assign(f.system, { getSystemInfo: () => { throw new Error('no system') } })
+    Object.defineProperty(f.runtime, 'osName', { get: () => { throw new Error('no runtime') } })
+    expect(isIOS()).toBe(false)
   })
 })
 

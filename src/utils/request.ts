@@ -1,17 +1,17 @@
 // The app's only road to the service: builds the URL from a prefix, adds the bearer token,
 // checks the answer's envelope, renews an expired token once for all callers that meet it,
 // ends the session when that is impossible, retries read-only calls that timed out and shows
-// failures as short toasts. Also the small helpers every part of the app shares.
+// failures as short toasts. Uploads go the same road with their signature headers.
 //
-// The session itself belongs to the session store; it registers itself here
-// (`registerSessionStore`) so that this module never imports it.
+// The helpers the app imports from here live in their own modules and are re-exported below.
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { createLogger } from '@/platform/logger'
-import { configuredServiceOrigin } from '@/config/app'
-import { sha256Hex } from './crypto'
-import { eventBus } from './event-bus'
-import type { Prefix, RequestError, RequestOptions, RequestSignature, ServiceResponse, UploadOptions } from './request-types'
+import { toast } from './toast'
+import { buildUrl, isServiceUrl, loggableUrl } from './url'
+import { makeSignature } from './signature'
+import { endSessionOf, NO_TICKET, recoverFrom401, takeTicket, type Ticket } from './request-auth'
+import type { Prefix, RequestError, RequestOptions, ServiceResponse, UploadOptions } from './request-types'
 
 export type {
   PagedList,
@@ -26,246 +26,29 @@ export type {
 } from './request-types'
 export { eventBus, EventBus } from './event-bus'
 export type { AppEventListener, AppEventName, AppEvents } from './event-bus'
+export { toast, TOAST_MS, type ToastIcon } from './toast'
+export { baseUrlFor, DEFAULT_IMAGE, fixImageUrl, getOrigin, resolveUrl } from './url'
+export { DEVICE_ID_KEY, getDeviceId } from './device-id'
+export { isIOS } from './os'
+export { computeSignature, makeSignature } from './signature'
+export {
+  clearSession,
+  getCachedToken,
+  refreshTokenOnce,
+  registerSessionStore,
+  TOKEN_CACHE_MS,
+  type SessionStoreLink,
+} from './request-auth'
 
 export const REQUEST_TIMEOUT_MS = 15000
-export const DEFAULT_IMAGE = '/static/logo-circle.png'
-export const DEVICE_ID_KEY = 'device_id'
-const TOKEN_CACHE_MS = 30000
-const RETRY_DELAY_MS = 500
-const TOAST_MS = 2000
+export const RETRY_DELAY_MS = 500
 const READ_ONLY_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
-const SESSION_KEYS = ['user_token', 'user_refresh_token', 'user_info', 'user_token_expiry']
 
 const apiFail = createLogger('API FAIL')
 const uploadLog = createLogger('uploadFile')
 
-// ---------------------------------------------------------------- the session store's side
-
-/** What the request layer needs of the session store. */
-export interface SessionStoreLink {
-  readonly token: string
-  refreshTokenIfNeeded(force: boolean): Promise<boolean>
-  setToken(token: string): void
-  setRefreshToken(token: string): void
-  setUserInfo(info: null): void
-}
-
-let session: SessionStoreLink | null = null
-
-/** The session store registers itself when it is created; the returned function undoes it. */
-export function registerSessionStore(link: SessionStoreLink | null): () => void {
-  session = link
-  return () => {
-    if (session === link) session = null
-  }
-}
-
-// ---------------------------------------------------------------- URLs
-
-/** The service's base URL: the build setting, else the origin the app is served from. */
-function serviceBase(): string {
-  return configuredServiceOrigin() || platform.runtime.origin.replace(/\/+$/, '')
-}
-
-/** The base URL of a prefix: the origin alone for "none", else origin + "/" + prefix. */
-export function baseUrlFor(prefix: Prefix): string {
-  const base = serviceBase()
-  return prefix === 'none' ? base : `${base}/${prefix}`
-}
-
-function buildUrl(url: string, prefix: Prefix): string {
-  return url.startsWith('http') ? url : baseUrlFor(prefix) + url
-}
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin
-  } catch {
-    return null
-  }
-}
-
-/** A URL of the service's own: the token may go along. A full URL to another host never gets it. */
-function isServiceUrl(url: string): boolean {
-  if (!url.startsWith('http')) return true
-  const own = originOf(serviceBase())
-  return own !== null && originOf(url) === own
-}
-
-/** The origin for fixing image and media URLs: the base URL without a trailing "/api". */
-export function getOrigin(): string {
-  return serviceBase().replace(/\/api$/, '')
-}
-
-/** A usable URL for an image the app shows. */
-export function fixImageUrl(url: string | null | undefined): string {
-  if (!url) return DEFAULT_IMAGE
-  if (url.startsWith('http://') || url.startsWith('https://')) {
-    if (url.includes('localhost') || url.includes('127.0.0.1')) {
-      const m = /https?:\/\/[^/]+(\/.+)/.exec(url)
-      if (m) return getOrigin() + m[1]
-    }
-    return url
-  }
-  if (url.startsWith('/')) return getOrigin() + url
-  return url
-}
-
-/** A usable URL for audio and video. */
-export function resolveUrl(url: string | null | undefined): string {
-  if (!url) return ''
-  if (url.startsWith('http://') || url.startsWith('https://')) return url
-  if (url.startsWith('/')) return getOrigin() + url
-  return url
-}
-
-// ---------------------------------------------------------------- device
-
-/** The persistent device id, sent with sign-ins and the push binding. */
-export function getDeviceId(): string {
-  try {
-    const stored = platform.storage.get(DEVICE_ID_KEY)
-    if ((typeof stored === 'string' || typeof stored === 'number') && stored !== '') return String(stored)
-    const id = platform.runtime.deviceId || `dev_${Date.now()}`
-    platform.storage.set(DEVICE_ID_KEY, id)
-    return id
-  } catch {
-    return `dev_${Date.now()}`
-  }
-}
-
-let iosFlag: boolean | null = null
-
-/** Whether the phone runs iOS; asked once, then fixed for the process. */
-export function isIOS(): boolean {
-  if (iosFlag !== null) return iosFlag
-  let ios = false
-  try {
-    const info = platform.system.getSystemInfo()
-    ios = info.platform === 'ios' || info.osName === 'ios' || /^ios/i.test(info.system ?? '')
-  } catch {
-    ios = false
-  }
-  if (!ios) {
-    try {
-      ios = String(platform.runtime.osName ?? '').toLowerCase() === 'ios'
-    } catch {
-      ios = false
-    }
-  }
-  iosFlag = ios
-  return ios
-}
-
-// ---------------------------------------------------------------- screen
-
-/** A short toast, 2000 ms, without an icon unless one is given. */
-export function toast(title: string, icon: 'none' | 'success' | 'error' | 'loading' = 'none'): void {
-  platform.screen.showToast({ title, icon, duration: TOAST_MS })
-}
-
 const showMask = (title: string) => platform.screen.showLoading({ title, mask: true })
 const hideMask = () => platform.screen.hideLoading()
-
-// ---------------------------------------------------------------- token
-
-let cachedToken = ''
-let cachedAt = 0
-let refreshing: Promise<boolean> | null = null
-
-function storedToken(): string {
-  try {
-    const t = platform.storage.get('user_token')
-    return typeof t === 'string' ? t : ''
-  } catch {
-    return ''
-  }
-}
-
-function sessionToken(): string {
-  if (session) {
-    try {
-      return session.token || ''
-    } catch {
-      // the store cannot be reached: read storage
-    }
-  }
-  return storedToken()
-}
-
-/** The access token; the empty text while signed out. The store is read at most every 30 s. */
-export function getCachedToken(): string {
-  const now = Date.now()
-  if (cachedToken && now - cachedAt < TOKEN_CACHE_MS) return cachedToken
-  cachedToken = sessionToken()
-  cachedAt = now
-  return cachedToken
-}
-
-eventBus.on('global:token-changed', (token) => {
-  cachedToken = token || ''
-  cachedAt = Date.now()
-})
-
-/** Renews the token once for every concurrent caller; true when it was renewed. */
-export function refreshTokenOnce(): Promise<boolean> {
-  if (refreshing) return refreshing
-  const run = (async () => {
-    try {
-      if (!session) return false
-      const renewed = (await session.refreshTokenIfNeeded(true)) === true
-      if (renewed) {
-        cachedToken = session.token || storedToken()
-        cachedAt = Date.now()
-      }
-      return renewed
-    } catch {
-      return false
-    }
-  })()
-  refreshing = run
-  void run.then(() => {
-    if (refreshing === run) refreshing = null
-  })
-  return run
-}
-
-/**
- * Whether the token was renewed (or a user signed in) after a call was sent with `sent`: its 401
- * then only says the old token is gone, and the call is sent again with the current one. Asking
- * for another renewal here would rotate the token under the calls already resent with it.
- */
-function renewedSince(sent: string): boolean {
-  const current = getCachedToken()
-  return current !== '' && current !== sent
-}
-
-/** Ends the session on the phone (the stored expiry stays) and asks for the login modal. */
-export function clearSession(): void {
-  let cleared = false
-  if (session) {
-    try {
-      session.setToken('')
-      session.setRefreshToken('')
-      session.setUserInfo(null)
-      cleared = true
-    } catch {
-      // the store cannot be reached: clear storage instead
-    }
-  }
-  if (!cleared) {
-    for (const key of SESSION_KEYS) {
-      try {
-        platform.storage.remove(key)
-      } catch {
-        // nothing more to do
-      }
-    }
-  }
-  cachedToken = ''
-  cachedAt = 0
-  eventBus.emit('global:show-login-modal')
-}
 
 // ---------------------------------------------------------------- failures
 
@@ -300,6 +83,19 @@ function envelopeText(env: Record<string, unknown>): string {
 
 const isSuccessCode = (code: unknown) => code === 200 || code === 0
 
+// ---------------------------------------------------------------- the session's side
+
+/**
+ * Where a call stands after our service refused its token: resolved with "resend" when it may
+ * go again with the current token, else rejected with `message`.
+ */
+async function afterRefusedToken(ticket: Ticket, mayRenew: boolean, message: string): Promise<'resend'> {
+  const next = await recoverFrom401(ticket, mayRenew)
+  if (next === 'resend') return next
+  // No toast: the login modal takes its place (or the session had already gone).
+  throw requestError(message)
+}
+
 // ---------------------------------------------------------------- request
 
 type Resolved = Required<Omit<RequestOptions, 'data' | 'header'>> & { data: unknown; header: Record<string, string> }
@@ -331,7 +127,15 @@ type Outcome =
   | { kind: 'auth'; message: string }
   | { kind: 'fail'; error: RequestError }
 
-function readAnswer(res: HttpResponse, o: Resolved): Outcome {
+/** What reading an answer needs to know of its call. */
+interface Sent {
+  showError: boolean
+  /** The call went to our own service: only its 401 and 409 speak of our session. */
+  own: boolean
+  ticket: Ticket
+}
+
+function readAnswer(res: HttpResponse, o: Sent): Outcome {
   const body = res.data
   if (res.statusCode === 200) {
     if (!isObject(body)) {
@@ -348,9 +152,9 @@ function readAnswer(res: HttpResponse, o: Resolved): Outcome {
       return { kind: 'ok', envelope: env }
     }
     if (code === 401) return { kind: 'auth', message: text }
-    if (code === 409) {
-      if (o.showError) toast('账号在其他设备登录，请重新登录')
-      clearSession()
+    if (code === 409 && o.own) {
+      // The account signed in on another device; a call whose session has gone already ends nothing.
+      if (endSessionOf(o.ticket) && o.showError) toast('账号在其他设备登录，请重新登录')
       return { kind: 'fail', error: requestError(text) }
     }
     const data = body.data ?? {}
@@ -381,14 +185,13 @@ export async function request<T = any>(options: RequestOptions): Promise<Service
   const o = resolveOptions(options)
   const method = o.method.toUpperCase()
   const url = buildUrl(o.url, o.prefix)
-  // The token goes only to the service itself; another host's 401 says nothing of our session.
-  const auth = o.needAuth && isServiceUrl(url)
+  // The token goes only to the service itself; another host's 401 or 409 says nothing of our session.
+  const own = isServiceUrl(url)
+  const auth = o.needAuth && own
   const header: Record<string, string> = { 'Content-Type': 'application/json', ...o.header }
-  let sentToken = ''
+  const sent: Sent = { showError: o.showError, own, ticket: own ? takeTicket() : NO_TICKET }
   const putToken = () => {
-    const token = getCachedToken()
-    sentToken = token
-    if (token) header.Authorization = `Bearer ${token}`
+    if (sent.ticket.token) header.Authorization = `Bearer ${sent.ticket.token}`
   }
   if (auth) putToken()
 
@@ -417,21 +220,15 @@ export async function request<T = any>(options: RequestOptions): Promise<Service
     }
     if (o.showLoading) hideMask()
 
-    const outcome = readAnswer(res, o)
+    const outcome = readAnswer(res, sent)
     if (outcome.kind === 'ok') return outcome.envelope as ServiceResponse<T>
     if (outcome.kind === 'fail') throw outcome.error
 
-    // An authorisation failure: no toast, the login modal takes its place.
+    // An authorisation failure: without our token it only rejects; with it, one renewal and resend.
     if (!auth) throw requestError(outcome.message)
-    if (o.skipAuthRefresh || refreshed) {
-      clearSession()
-      throw requestError(outcome.message)
-    }
+    await afterRefusedToken(sent.ticket, !(o.skipAuthRefresh || refreshed), outcome.message)
     refreshed = true
-    if (!(renewedSince(sentToken) || (await refreshTokenOnce()))) {
-      clearSession()
-      throw requestError(outcome.message)
-    }
+    sent.ticket = takeTicket()
     putToken()
     if (o.showLoading) showMask(o.loadingText)
   }
@@ -448,39 +245,6 @@ export const requestPut = <T = any>(url: string, data?: unknown, options: VerbOp
 export const requestDelete = <T = any>(url: string, data?: unknown, options: VerbOptions = {}) =>
   request<T>({ url, data: data ?? {}, method: 'DELETE', ...options })
 
-// ---------------------------------------------------------------- upload signature
-
-function plainText(value: unknown): string {
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
-}
-
-/**
- * The `sign` of an upload: SHA-256 hex over the fields that have a value (keys sorted by
- * character code, "key=value" joined by "&"), then "&timestamp=", "&nonce=" and, with a
- * token, "&token=".
- */
-export function computeSignature(
-  fields: Record<string, unknown> = {},
-  timestamp: string | number,
-  nonce: string,
-  token = '',
-): string {
-  const pairs = Object.keys(fields)
-    .filter((k) => fields[k] !== null && fields[k] !== undefined)
-    .sort()
-    .map((k) => `${k}=${plainText(fields[k])}`)
-  let text = `${pairs.join('&')}&timestamp=${timestamp}&nonce=${nonce}`
-  if (token) text += `&token=${token}`
-  return sha256Hex(text)
-}
-
-/** A fresh signature for an upload: the time now, a nonce and the sign over both. */
-export function makeSignature(fields: Record<string, unknown> = {}, token = ''): RequestSignature {
-  const timestamp = String(Date.now())
-  const nonce = String(Date.now()) + Math.random().toString(36).slice(2, 9)
-  return { sign: computeSignature(fields, timestamp, nonce, token), timestamp, nonce }
-}
-
 // ---------------------------------------------------------------- upload
 
 type Parsed = { ok: true; value: unknown } | { ok: false }
@@ -493,9 +257,6 @@ function parseUploadAnswer(data: unknown): Parsed {
     return { ok: false }
   }
 }
-
-/** A full URL may be signed: the log keeps its address without the query. */
-const loggableUrl = (url: string) => (/^https?:/i.test(url) ? url.replace(/[?#].*$/, '') : url)
 
 const codeOf = (v: unknown) => (isObject(v) ? v.code : undefined)
 
@@ -532,10 +293,10 @@ export async function uploadFile<T = any>(options: UploadOptions): Promise<Servi
     }).promise
   }
 
-  const firstToken = auth ? getCachedToken() : ''
+  const ticket = auth ? takeTicket() : NO_TICKET
   let res
   try {
-    res = await send(firstToken)
+    res = await send(ticket.token)
   } catch (raw) {
     if (o.showLoading) hideMask()
     const failure = transportFailure(raw)
@@ -550,15 +311,12 @@ export async function uploadFile<T = any>(options: UploadOptions): Promise<Servi
   const answer = first.value
   if (res.statusCode === 200 && isSuccessCode(codeOf(answer))) return answer as ServiceResponse<T>
 
-  // Another host's 401 says nothing about our session: it is a plain failed upload.
-  if (codeOf(answer) === 401 && isServiceUrl(url)) {
-    if (!((auth && renewedSince(firstToken)) || (await refreshTokenOnce()))) {
-      clearSession()
-      throw requestError(ownText(answer) || '登录已过期')
-    }
+  // Only our own service, sent our token, speaks of our session; any other 401 is a failed upload.
+  if (codeOf(answer) === 401 && auth) {
+    await afterRefusedToken(ticket, true, ownText(answer) || '登录已过期')
     let again
     try {
-      again = await send(auth ? getCachedToken() : '')
+      again = await send(takeTicket().token)
     } catch (raw) {
       throw transportFailure(raw)
     }
