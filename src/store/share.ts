@@ -18,6 +18,9 @@ export interface ShareOptions {
   onSuccess?: () => void
 }
 
+// Numbers run on across store instances (tests make many), so a number names one share only.
+let lastShareId = 0
+
 export const useShareStore = defineStore('share', () => {
   const show = ref(false)
   const title = ref('')
@@ -35,7 +38,8 @@ export const useShareStore = defineStore('share', () => {
     imageUrl.value = isWebAddress(options.imageUrl) ? options.imageUrl : defaultCover()
     href.value = typeof options.href === 'string' ? options.href : ''
     pending = typeof options.onSuccess === 'function' ? options.onSuccess : null
-    shareId.value += 1
+    lastShareId += 1
+    shareId.value = lastShareId
     show.value = true
     return shareId.value
   }
