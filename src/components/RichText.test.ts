@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type DOMPurify from 'dompurify'
+import RichText from './RichText.vue'
+import { RICH_TEXT_ATTRS, createRichTextSanitizer, textOnly } from './rich-text'
+import { FORBIDDEN_ELEMENTS, HOSTILE_MARKUP } from './rich-text-corpus'
+
+/** Everything in the drawn tree that could run or leave the page. */
+function leftovers(root: Element): string[] {
+  const found: string[] = []
+  for (const el of root.querySelectorAll('*')) {
+    const tag = el.tagName.toLowerCase()
+    if (FORBIDDEN_ELEMENTS.includes(tag)) found.push(`<${tag}>`)
+    for (const { name, value } of [...el.attributes]) {
+      if (!RICH_TEXT_ATTRS.includes(name)) found.push(`${tag}[${name}]`)
+      if ((name === 'href' || name === 'src') && !/^https?:\/\/[^\s/]/i.test(value)) found.push(`${tag}[${name}=${value}]`)
+    }
+  }
+  return found
+}
+
+type Purifier = ReturnType<typeof DOMPurify>
+const stubPurifier = (sanitize: (html: string) => string, isSupported = true) =>
+  ({ isSupported, addHook() {}, sanitize }) as unknown as Purifier
+
+describe('RichText', () => {
+  // happy-dom's document model is one DOMPurify does not understand (it hands scripts back),
+  // so here the component must fall back to text; the browser tests run the same corpus
+  // through the real sanitiser.
+  it.each(HOSTILE_MARKUP)('leaves nothing executable of %s', (_name, html) => {
+    const wrapper = mount(RichText, { props: { html } })
+    const body = wrapper.element.firstElementChild as Element
+    expect(leftovers(body)).toEqual([])
+    if (body.children.length > 0) expect(body.innerHTML).not.toMatch(/on\w+=|javascript:|data:/i)
+  })
+
+  it.each([
+    ['hands markup back untouched', stubPurifier((h) => h)],
+    ['claims no support', stubPurifier(() => '<p title="t">a</p><img><a>e</a>', false)],
+    ['throws', stubPurifier(() => { throw new Error('boom') })],
+  ])('draws text only when the sanitiser %s', (_name, purifier) => {
+    const sanitize = createRichTextSanitizer(purifier)
+    expect(sanitize('<p>一</p><script>alert(1)</script><img src=x onerror=alert(2)>二')).toEqual({ text: '一二' })
+  })
+
+  it('draws the sanitiser\'s markup once it has passed its probe, and asks it again for every text', () => {
+    const seen: string[] = []
+    const sanitize = createRichTextSanitizer(
+      stubPurifier((h) => {
+        seen.push(h)
+        return h.startsWith('<p title="t">a</p><script>') ? '<p title="t">a</p><img><a>e</a>' : '<p>ok</p>'
+      }),
+    )
+    expect(sanitize('<p onclick="x">ok</p>')).toEqual({ html: '<p>ok</p>' })
+    expect(sanitize('<b>x</b>')).toEqual({ html: '<p>ok</p>' })
+    expect(seen).toHaveLength(3)
+    expect(sanitize(7)).toEqual({ html: '' })
+  })
+
+  it.each([
+    ['tags and their attributes go', '<p class="a">一<br/>二</p>', '一二'],
+    ['script and style bodies go with their tags', 'a<script>x()</script><STYLE>p{}</STYLE>b', 'ab'],
+    ['entities turn into their characters once', '&lt;b&gt; &amp;lt; &quot;q&quot;', '<b> &lt; "q"'],
+    ['an unclosed tag at the end goes', 'text<img src=x onerror=y', 'text'],
+  ])('text only: %s', (_name, html, expected) => {
+    expect(textOnly(html)).toBe(expected)
+  })
+
+  it('shows the fallback text as text, never as markup', () => {
+    const wrapper = mount(RichText, { props: { html: '&lt;img src=x onerror=alert(1)&gt;' } })
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.text()).toBe('<img src=x onerror=alert(1)>')
+  })
+})
