@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { standIn, type Driver } from './service-testing'
+import { makeReceipt } from './apple-receipt'
 
 let d: Driver
 beforeEach(async () => {
@@ -30,18 +31,30 @@ describe('buying an audiobook series', () => {
     expect((await d.call('POST /wx/order/create', { as: 'regular', body: { type: 'course', courseId: 1 } })).msg).toBe('您已购买过该内容')
   })
 
-  it('verifies an Apple receipt against the order’s product, once per transaction', async () => {
+  it('verifies an Apple receipt against the order’s product, once per transaction under any account', async () => {
+    const series = 'com.tamarin.english.series.1'
     const a = (await d.call('POST /wx/order/create', { as: 'regular', body: { type: 'course', courseId: 1 } })).data.orderNo
-    const wrong = await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.tamarin.english.vip.annual', receipt: 'MIIT...', transactionId: 't-1' } })
-    expect(wrong.code).toBe(400)
-    const noReceipt = await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.tamarin.english.series.1', receipt: '', transactionId: 't-1' } })
-    expect(noReceipt.code).toBe(400)
-    const good = await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.tamarin.english.series.1', receipt: 'MIIT...', transactionId: 't-1' } })
-    expect(good.code).toBe(200)
-    // the same receipt again (a pending receipt retried) is fine; on another order it is not
-    expect((await d.call('POST /app/pay/applepay', { as: 'regular', body: { orderNo: a, productId: 'com.tamarin.english.series.1', receipt: 'MIIT...', transactionId: 't-1' } })).code).toBe(200)
+    const pay = (orderNo: string, receipt: string, transactionId: string, productId = series, as: 'regular' | 'member' = 'regular') =>
+      d.call('POST /app/pay/applepay', { as, body: { orderNo, productId, receipt, transactionId } })
+    const good = makeReceipt([{ transactionId: 't-1', productId: series }])
+    // the receipt's purchase decides, not what the app claims
+    expect((await pay(a, makeReceipt([{ transactionId: 't-1', productId: 'com.tamarin.english.vip.annual' }]), 't-1')).msg).toBe('商品与订单不符')
+    expect((await pay(a, good, 't-1', 'com.tamarin.english.vip.annual')).msg).toBe('商品与订单不符')
+    expect((await pay(a, '', 't-1')).msg).toBe('缺少支付凭证')
+    expect((await pay(a, 'MIIT...', 't-1')).msg).toBe('支付凭证无效')
+    expect((await pay(a, good, 't-2')).msg).toBe('支付凭证中没有该交易')
+    expect((await d.call('GET /wx/audiobook/episode/playUrl/102', { as: 'regular' })).code).toBe(403)
+
+    const ok = await pay(a, good, 't-1')
+    expect(ok.code, ok.msg).toBe(200)
+    expect((await d.call('GET /wx/audiobook/episode/playUrl/102', { as: 'regular' })).code).toBe(200)
+    expect((await d.call(`GET /wx/order/detail/${a}`, { as: 'regular' })).data).toMatchObject({ status: 'paid', payMethod: 'appleiap', transactionId: 't-1' })
+    // the same transaction again, on the same order or another account's: refused
+    expect((await pay(a, good, 't-1')).msg).toBe('该交易已被使用')
     const b = (await d.call('POST /wx/order/create', { as: 'member', body: { type: 'course', courseId: 1 } })).data.orderNo
-    expect((await d.call('POST /app/pay/applepay', { as: 'member', body: { orderNo: b, productId: 'com.tamarin.english.series.1', receipt: 'MIIT...', transactionId: 't-1' } })).msg).toBe('该交易已被使用')
+    expect((await pay(b, good, 't-1', series, 'member')).msg).toBe('该交易已被使用')
+    // a second charge for an order already paid is not taken
+    expect((await pay(a, makeReceipt([{ transactionId: 't-3', productId: series }]), 't-3')).msg).toBe('订单已支付')
   })
 
   it.each([
@@ -90,14 +103,30 @@ describe('membership', () => {
     expect((await d.call('GET /wx/order/myList?pageNum=1&pageSize=10&status=paid', { as: 'regular' })).data.list[0]).toMatchObject({ orderNo, itemType: 'vip', productName: '年度畅学VIP', amount: 168 })
   })
 
-  it('credits an Apple membership receipt once, however often it is sent', async () => {
-    const body = { receiptData: 'MIIT...', transactionId: 'apple-77', productId: 'com.tamarin.english.vip.monthly', planType: 'monthly' }
-    expect((await d.call('POST /wx/vip/iapVerify', { as: 'regular', body })).code).toBe(200)
+  it('credits an Apple membership receipt once, under any account', async () => {
+    const receipt = makeReceipt([{ transactionId: 'apple-76', productId: 'com.tamarin.english.vip.annual' }, { transactionId: 'apple-77', productId: 'com.tamarin.english.vip.monthly' }])
+    const body = { receiptData: receipt, transactionId: 'apple-77', productId: 'com.tamarin.english.vip.monthly', planType: 'monthly' }
+    const res = await d.call('POST /wx/vip/iapVerify', { as: 'regular', body })
+    expect(res.code, res.msg).toBe(200)
     const first = (await d.call('GET /wx/vip/status', { as: 'regular' })).data.expireTime
-    expect((await d.call('POST /wx/vip/iapVerify', { as: 'regular', body })).code).toBe(200)
+    expect((await d.call('POST /wx/vip/iapVerify', { as: 'regular', body })).msg).toBe('该交易已被使用')
     expect((await d.call('GET /wx/vip/status', { as: 'regular' })).data.expireTime).toBe(first)
     expect((await d.call('POST /wx/vip/iapVerify', { as: 'member', body })).msg).toBe('该交易已被使用')
-    expect((await d.call('POST /wx/vip/iapVerify', { as: 'regular', body: { ...body, transactionId: 'apple-78', receiptData: '' } })).code).toBe(400)
+  })
+
+  it.each([
+    ['a receipt of another plan’s product', { transactionId: 'apple-76' }, '商品与套餐不符'],
+    ['a product id not the plan’s', { productId: 'com.tamarin.english.vip.annual' }, '商品与套餐不符'],
+    ['no receipt', { receiptData: '' }, '缺少支付凭证'],
+    ['a receipt of another app', { receiptData: Buffer.from(JSON.stringify({ bundle_id: 'com.other', in_app: [{ transaction_id: 'apple-77', product_id: 'com.tamarin.english.vip.monthly' }] })).toString('base64') }, '支付凭证无效'],
+    ['a transaction the receipt lacks', { transactionId: 'apple-99' }, '支付凭证中没有该交易'],
+    ['an unknown plan', { planType: 'lifetime' }, '会员套餐不存在'],
+  ])('refuses a membership receipt with %s', async (_name, change, msg) => {
+    const receipt = makeReceipt([{ transactionId: 'apple-76', productId: 'com.tamarin.english.vip.annual' }, { transactionId: 'apple-77', productId: 'com.tamarin.english.vip.monthly' }])
+    const body = { receiptData: receipt, transactionId: 'apple-77', productId: 'com.tamarin.english.vip.monthly', planType: 'monthly', ...change }
+    const res = await d.call('POST /wx/vip/iapVerify', { as: 'regular', body })
+    expect([res.code, res.msg]).toEqual([400, msg])
+    expect((await d.call('GET /wx/vip/status', { as: 'regular' })).data.isVip).toBe(false)
   })
 
   // The app buys each plan under its own App Store product id; the service must know it as that plan's.
@@ -107,7 +136,8 @@ describe('membership', () => {
     ['yearly', 'com.tamarin.english.vip.annual'],
     ['single_month', 'com.tamarin.english.vip.singlemonth'],
   ])('verifies an Apple receipt of the plan "%s" bought as %s', async (planType, productId) => {
-    const res = await d.call('POST /wx/vip/iapVerify', { as: 'regular', body: { receiptData: 'MIIT...', transactionId: `apple-${planType}`, productId, planType } })
+    const receiptData = makeReceipt([{ transactionId: `apple-${planType}`, productId }])
+    const res = await d.call('POST /wx/vip/iapVerify', { as: 'regular', body: { receiptData, transactionId: `apple-${planType}`, productId, planType } })
     expect(res.code, res.msg).toBe(200)
     expect((await d.call('GET /wx/vip/status', { as: 'regular' })).data).toMatchObject({ isVip: true, level: planType })
     const { orderNo } = (await d.call('POST /wx/order/create', { as: 'regular', body: { planId: planType, payMethod: 'appleiap' } })).data

@@ -8,6 +8,10 @@
 //   POST /__dev/pay-mode    {mode: "wechat" | "alipay" | "simulate"}  how "/wx/order/pay/<no>"
 //        asks to pay on Android ("simulate": paid at once, no platform payment); default "wechat".
 //   POST /__dev/pay-notify  {orderNo}  the provider reports the order paid.
+//
+// Apple receipts are read as the store would verify them (./apple-receipt): the purchase in
+// the receipt must be of the plan's or the order's product, and each transaction is credited
+// once, under whichever account sends it.
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import type { ServiceEnv } from '../modules'
@@ -16,6 +20,7 @@ import { audiobooks } from '../data/content'
 import { courses, dramas } from '../data/video'
 import { redeemCodes, vipPlans, type PlanRecord } from '../data/commerce'
 import { SAMPLE_ACCOUNTS, userRecordOf } from './auth'
+import { purchaseToVerify } from './apple-receipt'
 import {
   bodyOf, grantMembership, idOf, isMember, membershipOf, missing, okOut, pagedOut, shared, signedIn, stamp, text, type PurchaseKind,
 } from './shared-state'
@@ -276,21 +281,15 @@ export function commerceModule(env: ServiceEnv): Route[] {
         if (typeof userId !== 'number') return userId
         const b = bodyOf(req)
         const plan = vipPlans.find((p) => p.id === text(b.planType))
-        const receipt = text(b.receiptData)
-        const transactionId = text(b.transactionId)
         if (!plan) return fail(400, '会员套餐不存在')
-        if (!receipt) return fail(400, '缺少支付凭证')
         if (text(b.productId) && text(b.productId) !== plan.appleProductId) return fail(400, '商品与套餐不符')
-        const used = transactionId ? usedTransactions.get(transactionId) : undefined
-        if (used) {
-          const o = orders.find((x) => x.orderNo === used)
-          // The same receipt sent again (a retried pending receipt) is already credited.
-          if (o && o.userId === userId && o.type === 'vip') return ok(vipStatus(userId), '已验证')
-          return fail(400, '该交易已被使用')
-        }
+        const bought = purchaseToVerify(text(b.receiptData), text(b.transactionId), plan.appleProductId)
+        if (typeof bought === 'string') return fail(400, bought || '商品与套餐不符')
+        // A transaction is credited once, whoever sends it again.
+        if (usedTransactions.has(bought.transactionId)) return fail(400, '该交易已被使用')
         const o = planOrder(userId, plan, 'appleiap')
-        if (transactionId) usedTransactions.set(transactionId, o.orderNo)
-        settle(o, 'appleiap', transactionId)
+        usedTransactions.set(bought.transactionId, o.orderNo)
+        settle(o, 'appleiap', bought.transactionId)
         return ok(vipStatus(userId), '验证成功')
       },
     },
@@ -408,15 +407,14 @@ export function commerceModule(env: ServiceEnv): Route[] {
         const b = bodyOf(req)
         const o = ownOrder(req, b.orderNo)
         if (isAnswer(o)) return o
-        const receipt = text(b.receipt)
-        const transactionId = text(b.transactionId)
-        if (!receipt) return fail(400, '缺少支付凭证')
-        if (!o.appleProductId || text(b.productId) !== o.appleProductId) return fail(400, '商品与订单不符')
-        const used = transactionId ? usedTransactions.get(transactionId) : undefined
-        if (used && used !== o.orderNo) return fail(400, '该交易已被使用')
+        if (!o.appleProductId || (text(b.productId) && text(b.productId) !== o.appleProductId)) return fail(400, '商品与订单不符')
+        const bought = purchaseToVerify(text(b.receipt), text(b.transactionId), o.appleProductId)
+        if (typeof bought === 'string') return fail(400, bought || '商品与订单不符')
+        if (usedTransactions.has(bought.transactionId)) return fail(400, '该交易已被使用')
         if (o.status === 'cancelled') return fail(400, '订单已取消')
-        if (transactionId) usedTransactions.set(transactionId, o.orderNo)
-        settle(o, 'appleiap', transactionId)
+        if (o.status === 'paid') return fail(400, '订单已支付')
+        usedTransactions.set(bought.transactionId, o.orderNo)
+        settle(o, 'appleiap', bought.transactionId)
         return ok({ status: o.status, orderNo: o.orderNo }, '验证成功')
       },
     },
