@@ -17,6 +17,12 @@ import type { MediaSessionService } from './media-session'
 import type { PermissionService } from './permissions'
 
 import type { OAuthService } from './oauth'
+import type { VideoService } from './video'
+import type { ClipPlayerService, RecorderService } from './recorder'
+import type { ImagePickerService } from './image-picker'
+import type { ScannerService } from './scanner'
+import type { AppSettingsService, PhoneService } from './phone'
+import type { TabBarService } from './tab-bar'
 import type { WechatShareService } from './wechat-share'
 import type { SystemShareService } from './system-share'
 import type { ClipboardService } from './clipboard'
@@ -40,6 +46,14 @@ export interface Platform {
   mediaSession: MediaSessionService
   permissions: PermissionService
   oauth: OAuthService
+  video: VideoService
+  recorder: RecorderService
+  clipPlayer: ClipPlayerService
+  imagePicker: ImagePickerService
+  scanner: ScannerService
+  phone: PhoneService
+  appSettings: AppSettingsService
+  tabBar: TabBarService
   wechatShare: WechatShareService
   systemShare: SystemShareService
   clipboard: ClipboardService
@@ -76,6 +90,14 @@ export const platform: Platform = {
   mediaSession: missing('mediaSession') as MediaSessionService,
   permissions: missing('permissions') as PermissionService,
   oauth: missing('oauth') as OAuthService,
+  video: missing('video') as VideoService,
+  recorder: missing('recorder') as RecorderService,
+  clipPlayer: missing('clipPlayer') as ClipPlayerService,
+  imagePicker: missing('imagePicker') as ImagePickerService,
+  scanner: missing('scanner') as ScannerService,
+  phone: missing('phone') as PhoneService,
+  appSettings: missing('appSettings') as AppSettingsService,
+  tabBar: missing('tabBar') as TabBarService,
   wechatShare: missing('wechatShare') as WechatShareService,
   systemShare: missing('systemShare') as SystemShareService,
   clipboard: missing('clipboard') as ClipboardService,
@@ -107,6 +129,17 @@ export type * from './media-session'
 export type * from './permissions'
 export { POST_NOTIFICATIONS } from './permissions'
 export type * from './oauth'
+export type * from './video'
+export { PLAYBACK_RATE_RANGE } from './video'
+export type * from './recorder'
+export { RECORDER_DEFAULTS, RECORDER_SAMPLE_RATES, recorderSettings } from './recorder'
+export type * from './image-picker'
+export { IMAGE_COMPRESSION, MAX_CHOOSE_COUNT } from './image-picker'
+export type * from './scanner'
+export { SCAN_FORMATS } from './scanner'
+export type * from './phone'
+export { telAddress } from './phone'
+export type * from './tab-bar'
 export type * from './payment'
 export type * from './iap'
 export { IAP_ERROR } from './iap'

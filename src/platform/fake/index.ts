@@ -16,6 +16,12 @@ import { createFakeAudio, type FakeAudio } from './audio'
 import { createFakeMediaSession, type FakeMediaSession } from './media-session'
 import { createFakePermissions, type FakePermissions } from './permissions'
 import { createFakeOAuth, type FakeOAuth } from './oauth'
+import { createFakeVideo, type FakeVideo } from './video'
+import { createFakeClipPlayers, createFakeRecorder, type FakeClipPlayers, type FakeRecorder } from './recorder'
+import { createFakeImagePicker, type FakeImagePicker } from './image-picker'
+import { createFakeScanner, type FakeScanner } from './scanner'
+import { createFakeAppSettings, createFakePhone, type FakeAppSettings, type FakePhone } from './phone'
+import { createFakeTabBar, type FakeTabBar } from './tab-bar'
 import { createFakeWechatShare, type FakeWechatShare } from './wechat-share'
 import { createFakeSystemShare, type FakeSystemShare } from './system-share'
 import { createFakeClipboard, type FakeClipboard } from './clipboard'
@@ -40,6 +46,14 @@ export interface Fakes {
   mediaSession: FakeMediaSession
   permissions: FakePermissions
   oauth: FakeOAuth
+  video: FakeVideo
+  recorder: FakeRecorder
+  clipPlayer: FakeClipPlayers
+  imagePicker: FakeImagePicker
+  scanner: FakeScanner
+  phone: FakePhone
+  appSettings: FakeAppSettings
+  tabBar: FakeTabBar
   wechatShare: FakeWechatShare
   systemShare: FakeSystemShare
   clipboard: FakeClipboard
@@ -73,6 +87,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): { platfor
     mediaSession: createFakeMediaSession(os),
     permissions: createFakePermissions(),
     oauth: createFakeOAuth(),
+    video: createFakeVideo(),
+    recorder: createFakeRecorder(),
+    clipPlayer: createFakeClipPlayers(),
+    imagePicker: createFakeImagePicker(),
+    scanner: createFakeScanner(),
+    phone: createFakePhone(),
+    appSettings: createFakeAppSettings(),
+    tabBar: createFakeTabBar(),
     wechatShare: createFakeWechatShare(),
     systemShare: createFakeSystemShare(),
     clipboard: createFakeClipboard(),
@@ -100,6 +122,12 @@ export type { FakeAudio, FakeBackgroundPlayer, FakePlayerCall } from './audio'
 export type { FakeMediaSession, FakeTmMediaSession, FakeIosAudioSession, FakeNowPlaying } from './media-session'
 export type { FakePermissions, FakePermissionOutcome } from './permissions'
 export type { FakeOAuth, FakeOAuthCall } from './oauth'
+export type { FakeVideo, FakeVideoCall } from './video'
+export type { FakeRecorder, FakeRecorderOutcome, FakeClip, FakeClipPlayers, FakeClipEvent } from './recorder'
+export type { FakeImagePicker, FakeChoice } from './image-picker'
+export type { FakeScanner, FakeScan } from './scanner'
+export type { FakePhone, FakePhoneOutcome, FakeAppSettings } from './phone'
+export type { FakeTabBar } from './tab-bar'
 export type { FakePayment, FakePaymentCall, FakeIapChannel } from './payment'
 export type { FakeWechatShare } from './wechat-share'
 export { WECHAT_INSTALLED } from './wechat-share'

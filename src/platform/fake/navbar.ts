@@ -1,4 +1,4 @@
-// Navigation-bar colours for tests: records every call; can be told to throw.
+// Navigation-bar colours and title for tests: records every call; can be told to throw.
 import type { NavigationBarColors, NavigationBarService } from '../types-device'
 
 export interface FakeNavbar extends NavigationBarService {
@@ -6,6 +6,8 @@ export interface FakeNavbar extends NavigationBarService {
   /** The colours set last. */
   readonly current: NavigationBarColors | null
   fail: boolean
+  /** The titles set, in order. */
+  readonly titles: string[]
 }
 
 export function createFakeNavbar(): FakeNavbar {
@@ -15,6 +17,11 @@ export function createFakeNavbar(): FakeNavbar {
       return n.calls.at(-1) ?? null
     },
     fail: false,
+    titles: [],
+    setTitle(title) {
+      if (n.fail) throw new Error('fake navbar: setTitle failed')
+      n.titles.push(title)
+    },
     setColor(colors) {
       if (n.fail) throw new Error('fake navbar: setColor failed')
       n.calls.push({ ...colors })

@@ -21,6 +21,13 @@ import { createWebAudio } from './audio'
 import { createWebMediaSession } from './media-session'
 import { createWebPermissions } from './permissions'
 import { OAUTH_OUTCOMES, createWebOAuth, type OAuthOutcome } from './oauth'
+import { createWebVideo } from './video'
+import { createWebRecorder } from './recorder'
+import { createWebClipPlayers } from './clip-player'
+import { createWebImagePicker } from './image-picker'
+import { createWebScanner } from './scanner'
+import { createWebAppSettings, createWebPhone } from './phone'
+import { createWebTabBar } from './tab-bar'
 import { WECHAT_SHARE_OUTCOMES, createWebWechatShare, type WechatShareOutcome } from './wechat-share'
 import { createWebSystemShare } from './system-share'
 import { createWebClipboard } from './clipboard'
@@ -142,6 +149,14 @@ export function createWebPlatform(settings: Partial<PlatformSettings> = {}): Pla
     mediaSession: createWebMediaSession({ os: device.os }),
     permissions: createWebPermissions(),
     oauth: createWebOAuth({ os: device.os, outcome: device.oauth, deviceId: () => runtime.deviceId }),
+    video: createWebVideo(),
+    recorder: createWebRecorder(),
+    clipPlayer: createWebClipPlayers(),
+    imagePicker: createWebImagePicker(),
+    scanner: createWebScanner(),
+    phone: createWebPhone(),
+    appSettings: createWebAppSettings({ os: device.os }),
+    tabBar: createWebTabBar(),
     wechatShare: createWebWechatShare({ outcome: device.wechatShare }),
     systemShare: createWebSystemShare(),
     clipboard: createWebClipboard(),
