@@ -40,7 +40,11 @@ export interface DetailLoadOptions<A, T> {
   fetch: () => Promise<A>
   /** Reads the record from the answer; default the envelope's `data`. Throwing makes the load a failure. */
   read?: (answer: A) => T
-  /** Reload on the page's pull-down, and end the pull when the load ends. Default false. */
+  /**
+   * Reload on the page's pull-down, and end the pull when the load ends.
+   * Default false. A page that reloads several things on one pull binds the pull itself and ends it
+   * when all have settled.
+   */
   pullDownRefresh?: boolean
 }
 

@@ -57,7 +57,11 @@ export interface PagedListOptions<A, T> {
   refreshFailure?: 'keep' | 'clear'
   /** Load the next page when the page is scrolled to its bottom. Default true. */
   reachBottom?: boolean
-  /** Refresh on the page's pull-down, and end the pull when the refresh ends. Default false. */
+  /**
+   * Refresh on the page's pull-down, and end the pull when the refresh ends.
+   * Default false. A page that reloads several things on one pull binds the pull itself and ends it
+   * when all have settled.
+   */
   pullDownRefresh?: boolean
 }
 

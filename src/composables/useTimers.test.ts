@@ -43,12 +43,14 @@ describe('useTimers', () => {
     expect(timers.pending).toBe(0)
   })
 
-  it('clears every pending timer when the component unmounts', () => {
+  it('clears every pending timer when the component unmounts, and starts none after', () => {
     const { timers, w } = host()
     const seen: string[] = []
     timers.setTimeout(() => seen.push('timeout'), 100)
     timers.setInterval(() => seen.push('interval'), 100)
     w.unmount()
+    // a late answer of the page asks for another one
+    timers.setTimeout(() => seen.push('after unmount'), 10)
     vi.advanceTimersByTime(1000)
     expect(seen).toEqual([])
     expect(vi.getTimerCount()).toBe(0)

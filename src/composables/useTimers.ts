@@ -30,10 +30,16 @@ export function useTimers(): Timers {
     for (const id of [...live.keys()]) cancel(id)
   }
 
-  tryOnScopeDispose(clearAll)
+  // A callback that arrives after the component is gone (a late answer) starts no timer.
+  let disposed = false
+  tryOnScopeDispose(() => {
+    disposed = true
+    clearAll()
+  })
 
   return {
     setTimeout(fn, ms) {
+      if (disposed) return () => {}
       const id = setTimeout(() => {
         live.delete(id)
         fn()
@@ -42,6 +48,7 @@ export function useTimers(): Timers {
       return () => cancel(id)
     },
     setInterval(fn, ms) {
+      if (disposed) return () => {}
       const id = setInterval(fn, ms)
       live.set(id, 'interval')
       return () => cancel(id)
