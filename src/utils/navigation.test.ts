@@ -72,11 +72,14 @@ describe('openContentPath', () => {
     expect(stack()).toEqual(['pages/vip/index'])
   })
 
-  it('navigates to a page of the route table with its query', async () => {
-    expect(await openContentPath('subpkg-content/audio-detail/index?id=7&type=article')).toBe(true)
+  it.each([
+    ['subpkg-content/audio-detail/index?id=7&type=article', { id: '7', type: 'article' }],
+    ['/subpkg-content/audio-detail/index?id=7&t=%E4%BD%A0%20%26&bad=%E4#part', { id: '7', t: '你 &', bad: '%E4' }],
+  ])('navigates to a page of the route table with its query: %s', async (path, query) => {
+    expect(await openContentPath(path)).toBe(true)
     await flushPromises()
     expect(stack()).toEqual(['pages/index/index', 'subpkg-content/audio-detail/index'])
-    expect(loaded.at(-1)).toEqual(['subpkg-content/audio-detail/index', { id: '7', type: 'article' }])
+    expect(loaded.at(-1)).toEqual(['subpkg-content/audio-detail/index', query])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // Building and opening page paths.
 import { findRoute, routeOf } from '@/config/routes'
 import { TAB_BAR } from '@/config/app'
-import { navigateTo, pagePath, switchTab } from '@/platform/pages'
+import { navigateTo, pagePath, parsePageUrl, switchTab } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 
 const log = createLogger('navigation')
@@ -48,11 +48,10 @@ export async function openContentPath(path: unknown): Promise<boolean> {
     log.warn('not a page of the app, not opened:', forLog(raw))
     return false
   }
-  const q = raw.indexOf('?')
-  const query = q >= 0 ? raw.slice(q + 1).replace(/#.*$/, '') : ''
+  const { options } = parsePageUrl(raw.replace(/#.*$/, ''))
   try {
-    if (isTabPath(route.path)) await switchTab({ url: `/${route.path}` })
-    else await navigateTo({ url: query ? `/${route.path}?${query}` : `/${route.path}` })
+    if (isTabPath(route.path)) await switchTab({ url: buildPageUrl(route.path) })
+    else await navigateTo({ url: buildPageUrl(route.path, options) })
     return true
   } catch (e) {
     log.warn('could not open', route.path, (e as Error)?.message ?? e)
