@@ -333,6 +333,23 @@ describe('page framework in the browser', () => {
     expect(errors).toEqual([])
   })
 
+  it('an address changed from outside opens its page on top, and the back button closes it again', async () => {
+    const { page, errors } = await open()
+    const length = await page.evaluate(() => history.length)
+    await page.evaluate(() => (location.hash = '#/list/index?id=9'))
+    await frontIs(page, 'list/index')
+    expect(await stack(page)).toEqual(['/home/index', '/list/index?id=9'])
+    expect(await page.title()).toBe('列表')
+    await back(page)
+    await frontIs(page, 'home/index')
+    expect(await hash(page)).toBe('#/home/index')
+    await page.evaluate(() => (location.hash = '#/missing/index'))
+    await expect.poll(() => hash(page)).toBe('#/home/index')
+    expect(await stack(page)).toEqual(['/home/index'])
+    expect(await page.evaluate(() => history.length)).toBe(length + 1)
+    expect(errors).toEqual([])
+  })
+
   it('the page in front hides and shows with the app', async () => {
     const { page, errors } = await open()
     await page.click('#open-list')
