@@ -5,7 +5,8 @@ import { fakes } from '@/test-setup'
 import { platform } from '@/platform'
 import { installRecordingTransport, okEnvelope, type RecordedCall, type RecordingTransport } from '@/api/testing'
 import { clearSession, eventBus, getCachedToken, registerSessionStore } from '@/utils/request'
-import { decipherLegacyValue, useUserStore, type UserInfo } from './user'
+import { decipherLegacyValue, EARLY_RENEWAL_MS, normalizeUserInfo, useUserStore, type UserInfo } from './user'
+import * as keys from '@/utils/session-keys'
 
 const ORIGIN = 'https://app.test'
 const NOW = 1_700_000_000_000
@@ -374,5 +375,115 @@ describe('legacy values', () => {
     } finally {
       vi.unstubAllEnvs()
     }
+  })
+})
+
+describe('fixed values', () => {
+  it('holds the storage keys and the early-renewal time', () => {
+    expect({ ...keys, EARLY_RENEWAL_MS }).toEqual({
+      TOKEN_KEY: 'user_token',
+      REFRESH_TOKEN_KEY: 'user_refresh_token',
+      TOKEN_EXPIRY_KEY: 'user_token_expiry',
+      USER_INFO_KEY: 'user_info',
+      BIND_STATUS_KEY: 'user_bind_status',
+      SESSION_KEYS: ['user_token', 'user_refresh_token', 'user_info', 'user_token_expiry'],
+      EARLY_RENEWAL_MS: 300000,
+    })
+  })
+})
+
+describe('records of the wrong shape', () => {
+  it.each([
+    ['an avatar that is a number', { id: 1, avatar: 42 }, { id: 1, avatar: '' }],
+    ['an avatar that is an object', { id: 1, avatar: { url: '/a.png' } }, { id: 1, avatar: '' }],
+    ['an avatar that is null', { id: 1, avatar: null }, { id: 1, avatar: '' }],
+    ['a nickname that is an array', { id: 1, nickname: ['a'] }, { id: 1, nickname: '' }],
+    ['unknown fields kept whole', { id: 1, extra: { a: 1 } }, { id: 1, extra: { a: 1 } }],
+    ['a number', 5, null],
+    ['a text', 'user', null],
+    ['an array', [{ id: 1 }], null],
+  ])('normalizeUserInfo: %s', (_name, record, expected) => {
+    expect(normalizeUserInfo(record)).toEqual(expected)
+  })
+
+  it('a sign-in whose fields are odd keeps what it can read and never stops halfway', async () => {
+    const store = useUserStore()
+    t.answerNext(okEnvelope({ token: 'tok-a', refreshToken: 7, expiresIn: 'soon', userInfo: { id: 2, avatar: 9 } }))
+    await store.login('phone', { phone: '1', code: '2' })
+    expect(store).toMatchObject({ token: 'tok-a', refreshToken: '', tokenExpiry: 0, userInfo: { id: 2, avatar: '' } })
+    expect(storage().get('user_token')).toBe('tok-a')
+    expect(storage().get('user_refresh_token')).toBeUndefined()
+
+    t.answerNext(okEnvelope({ token: 'tok-b', userInfo: 12 }))
+    expect(await store.login('phone', { phone: '1', code: '2' })).toBeNull()
+    expect(store).toMatchObject({ token: 'tok-b', userInfo: null })
+  })
+
+  it('a renewal with a record it cannot read is still a renewal and keeps the record', async () => {
+    const store = signedInStore()
+    t.answerNext(okEnvelope({ token: 'tok-1', userInfo: 'garbage', expiresIn: null }))
+    expect(await store.refreshTokenIfNeeded(true)).toBe(true)
+    expect(store.token).toBe('tok-1')
+    expect(store.userInfo).toMatchObject({ id: 10001, nickname: '林晓雨' })
+    t.answerNext(okEnvelope({ token: 'tok-2', userInfo: { id: 10001, avatar: {} } }))
+    expect(await store.refreshTokenIfNeeded(true)).toBe(true)
+    expect(store.userInfo).toEqual({ id: 10001, avatar: '' })
+  })
+
+  it('a reload answered with something that is not a record keeps the record', async () => {
+    const store = signedInStore()
+    t.answerNext(okEnvelope(5 as never), okEnvelope([member] as never))
+    expect(await store.refreshUserInfo()).toBeNull()
+    expect(await store.refreshUserInfo()).toBeNull()
+    expect(store.userInfo?.nickname).toBe('林晓雨')
+  })
+
+  it('start-up keeps the expiry and the binding flags when one field of the stored record is odd', () => {
+    const store = signedInStore({ user_info: JSON.stringify({ id: 1, avatar: 3 }), user_token_expiry: NOW + 5, user_bind_status: '{"wechatBound":true}' })
+    expect(store).toMatchObject({ userInfo: { id: 1, avatar: '' }, tokenExpiry: NOW + 5, wechatBound: true })
+  })
+
+  const garbage: unknown[] = [0, -1, NaN, Infinity, true, false, {}, [], [1, 2], '', '{', 'null', '[]', '"x"', '{"a":', { token: 'x' }, 1e308, '1e999', ' ', 'A'.repeat(5000)]
+  const sessionKeys = ['user_token', 'user_refresh_token', 'user_info', 'user_token_expiry', 'user_bind_status']
+
+  it.each(sessionKeys)('garbage under "%s" never breaks the start-up or the kinds of the state', (key) => {
+    for (const value of garbage) {
+      setActivePinia(createPinia())
+      storage().data.clear()
+      storage().set(key, value)
+      const store = useUserStore()
+      expect(typeof store.token).toBe('string')
+      expect(typeof store.refreshToken).toBe('string')
+      expect(Number.isFinite(store.tokenExpiry)).toBe(true)
+      expect(typeof store.wechatBound).toBe('boolean')
+      expect(typeof store.phoneBound).toBe('boolean')
+      expect(store.userInfo === null || (typeof store.userInfo === 'object' && !Array.isArray(store.userInfo))).toBe(true)
+      expect(() => store.checkTokenExpiry()).not.toThrow()
+    }
+  })
+})
+
+describe('setLoginState and the renewal across sessions', () => {
+  it.each([
+    ['setLoginState with a null record', (s: ReturnType<typeof useUserStore>) => s.setLoginState('tok-9', null)],
+    ['setLoginState without a record', (s: ReturnType<typeof useUserStore>) => s.setLoginState('tok-9')],
+    ['login with a token and a null record', (s: ReturnType<typeof useUserStore>) => void s.login('tok-9', null)],
+  ])('%s keeps the stored record', (_name, run) => {
+    const store = signedInStore()
+    run(store)
+    expect(store.token).toBe('tok-9')
+    expect(store.userInfo).toMatchObject({ id: 10001 })
+    expect(JSON.parse(storage().get('user_info') as string)).toMatchObject({ id: 10001 })
+  })
+
+  it('a renewal answered after a sign-in as another user does not replace that session', async () => {
+    const store = signedInStore()
+    let reply!: (v: unknown) => void
+    t.answerNext(() => new Promise((r) => (reply = r)) as never)
+    const pending = store.refreshTokenIfNeeded(true)
+    store.setLoginState('tok-other', { id: 2, nickname: '另一位' })
+    reply(okEnvelope({ token: 'tok-renewed', refreshToken: 'ref-renewed', userInfo: member }))
+    expect(await pending).toBe(false)
+    expect(store).toMatchObject({ token: 'tok-other', refreshToken: 'ref-0', userInfo: { id: 2 } })
   })
 })

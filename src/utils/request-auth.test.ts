@@ -48,7 +48,7 @@ function heldSession(token: string) {
   const s = {
     token,
     refreshTokenIfNeeded: vi.fn(
-      () =>
+      (_force: boolean) =>
         new Promise<boolean>((resolve) => {
           release = (ok) => {
             if (ok) s.token = 'tok-new'
