@@ -27,7 +27,7 @@ afterAll(async () => {
   await server?.close()
 })
 
-type State = { status: string; time: number; duration: number; trackId: unknown; title: string; playerTime: number }
+type State = { status: string; time: number; duration: number; trackId: unknown; title: string; playerTime: number; playerPaused: boolean }
 
 const state = (page: Page): Promise<State> => page.evaluate(() => window.__audio.state())
 const stored = (page: Page, key: string): Promise<any> => page.evaluate((k) => window.__audio.stored(k), key)
@@ -46,7 +46,7 @@ describe('audio engine in the browser', () => {
     await openFixture(page)
     expect((await state(page)).trackId).toBeNull()
 
-    await page.click('[data-test="play-lesson"]')
+    await page.getByRole('button', { name: '播放第2课' }).click()
     await expect.poll(() => state(page).then((s) => s.status), { timeout: 10000 }).toBe('playing')
     await expect.poll(() => state(page).then((s) => s.time), { timeout: 15000 }).toBeGreaterThanOrEqual(3)
     const playing = await state(page)
@@ -55,7 +55,7 @@ describe('audio engine in the browser', () => {
     expect(await page.evaluate(() => window.__audio.session())).toEqual({ title: '机场值机全流程', state: 'playing' })
     await page.screenshot({ path: join(SHOTS, 'playing.png') })
 
-    await page.click('[data-test="toggle"]')
+    await page.getByRole('button', { name: '暂停' }).click()
     await expect.poll(() => state(page).then((s) => s.status)).toBe('paused')
     // the status turns at the tap; the position is saved when the player reports its pause
     await expect.poll(() => stored(page, 'audio_progress')).toBeTruthy()
@@ -74,10 +74,39 @@ describe('audio engine in the browser', () => {
     await page.evaluate(() => window.__audio.restored)
     expect(await state(page)).toMatchObject({ trackId: 2, status: 'idle', time: paused.time, title: '机场值机全流程' })
 
-    await page.click('[data-test="toggle"]')
+    await page.getByRole('button', { name: '播放', exact: true }).click()
     await expect.poll(() => state(page).then((s) => s.status), { timeout: 10000 }).toBe('playing')
     await expect.poll(() => state(page).then((s) => s.playerTime), { timeout: 10000 }).toBeGreaterThanOrEqual(paused.time)
     await page.screenshot({ path: join(SHOTS, 'restored.png') })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a members-only lesson tapped while another plays: nothing sounds and it stays failed', async () => {
+    const context = await newPhoneContext(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await openFixture(page)
+    await page.getByRole('button', { name: '播放第2课' }).click()
+    await expect.poll(() => state(page).then((s) => s.time), { timeout: 15000 }).toBeGreaterThanOrEqual(2)
+
+    await page.getByRole('button', { name: '播放第3课（会员）' }).click()
+    const dialog = page.getByRole('dialog')
+    const cancel = dialog.getByRole('button', { name: '取消' })
+    await cancel.waitFor()
+    expect(await dialog.textContent()).toContain('VIP专享内容')
+    await page.screenshot({ path: join(SHOTS, 'members-only.png') })
+    await cancel.click()
+
+    const failed = await state(page)
+    expect(failed).toMatchObject({ status: 'error', trackId: 3, playerPaused: true })
+    // the lesson before does not sound on under the failed one, nor turn it back into "playing"
+    await page.waitForTimeout(1500)
+    const later = await state(page)
+    expect(later).toMatchObject({ status: 'error', trackId: 3, playerPaused: true, time: failed.time })
+    expect(later.playerTime).toBe(failed.playerTime)
+    expect((await stored(page, 'audio_progress')) ?? {}).not.toHaveProperty('3')
+    expect(await stored(page, 'audio_last_play')).toMatchObject({ audioId: 2 })
     expect(errors).toEqual([])
     await context.close()
   })
