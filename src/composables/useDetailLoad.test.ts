@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { isContentGoneMessage, useDetailLoad, type DetailLoad } from './useDetailLoad'
+import { isContentGoneMessage, useDetailLoad, type UseDetailLoadReturn } from './useDetailLoad'
 
 interface Item {
   id: number
@@ -16,7 +16,7 @@ function failure(message: string, code?: number, data?: unknown) {
 function host() {
   const calls: Array<{ resolve: (v: unknown) => void; reject: (e: unknown) => void }> = []
   const fetch = () => new Promise<any>((resolve, reject) => calls.push({ resolve, reject }))
-  let d!: DetailLoad<Item>
+  let d!: UseDetailLoadReturn<Item>
   const w = mount(
     defineComponent({
       setup() {

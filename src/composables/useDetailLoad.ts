@@ -35,7 +35,7 @@ export function paywallOf(error: unknown): PaywallInfo | null {
 
 type DataOf<A> = A extends { data: infer D } ? D : unknown
 
-export interface DetailLoadOptions<A, T> {
+export interface UseDetailLoadOptions<A, T> {
   /** Asks the service for the record. */
   fetch: () => Promise<A>
   /** Reads the record from the answer; default the envelope's `data`. Throwing makes the load a failure. */
@@ -48,7 +48,7 @@ export interface DetailLoadOptions<A, T> {
   pullDownRefresh?: boolean
 }
 
-export interface DetailLoad<T> {
+export interface UseDetailLoadReturn<T> {
   state: Readonly<Ref<DetailState>>
   /** The record of the last successful load; kept through later loads, whatever they end in. */
   data: Ref<T | null>
@@ -63,7 +63,7 @@ export interface DetailLoad<T> {
 }
 
 /** Call in the setup of a page; nothing loads until `load()`. */
-export function useDetailLoad<A, T = DataOf<A>>(options: DetailLoadOptions<A, T>): DetailLoad<T> {
+export function useDetailLoad<A, T = DataOf<A>>(options: UseDetailLoadOptions<A, T>): UseDetailLoadReturn<T> {
   const read = options.read ?? ((a: A) => (a as { data: T }).data)
   const state = ref<DetailState>('idle')
   const data = ref(null) as Ref<T | null>

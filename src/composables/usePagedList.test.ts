@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import type { PageQuery } from '@/utils/request-types'
-import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList'
+import { usePagedList, type UsePagedListReturn, type UsePagedListOptions } from './usePagedList'
 
 interface Row {
   id: number
@@ -27,12 +27,12 @@ function service() {
   return { fetch, calls, answer, fail, asked }
 }
 
-type Options = Partial<PagedListOptions<any, Row>>
+type Options = Partial<UsePagedListOptions<any, Row>>
 
 /** Mounts a component that holds the list, as a page does. */
 function host(options: Options = {}) {
   const s = service()
-  let list!: PagedList<Row>
+  let list!: UsePagedListReturn<Row>
   const w = mount(
     defineComponent({
       setup() {

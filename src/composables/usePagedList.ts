@@ -37,7 +37,7 @@ export type EndRule<T> = 'shortPage' | 'total' | 'shortPageOrTotal' | ((outcome:
 
 type RowsOf<A> = A extends { data?: { list?: Array<infer R> } } ? R : unknown
 
-export interface PagedListOptions<A, T> {
+export interface UsePagedListOptions<A, T> {
   /** Asks the service for one page. */
   fetch: (query: PageQuery) => Promise<A>
   end: EndRule<T>
@@ -65,8 +65,13 @@ export interface PagedListOptions<A, T> {
   pullDownRefresh?: boolean
 }
 
-export interface PagedList<T> {
+export interface UsePagedListReturn<T> {
   rows: Ref<T[]>
+  /**
+   * "loading" while any load runs (a refresh too: a footer that should not spin under the rows
+   * during a refresh reads `refreshing`), else "failed" after a failure the list shows, else
+   * "noMore" once the end rule says so, else "idle".
+   */
   status: Readonly<Ref<ListStatus>>
   /** The failure of the last load that landed; null after a success. */
   error: Readonly<Ref<unknown>>
@@ -91,7 +96,7 @@ interface Running {
   promise: Promise<boolean>
 }
 
-function rowsReader<A, T>(rows: PagedListOptions<A, T>['rows']): (answer: A) => PageRows<T> {
+function rowsReader<A, T>(rows: UsePagedListOptions<A, T>['rows']): (answer: A) => PageRows<T> {
   if (typeof rows === 'function') return rows
   const field = rows ?? 'list'
   return (answer) => {
@@ -115,7 +120,7 @@ function endTest<T>(rule: EndRule<T>): (o: PageOutcome<T>) => boolean {
  * Call in the setup of a page (or of a component inside one). Nothing loads by itself: the
  * page calls `refresh()` when it has its query (in `onLoad`, or at once).
  */
-export function usePagedList<A, T = RowsOf<A>>(options: PagedListOptions<A, T>): PagedList<T> {
+export function usePagedList<A, T = RowsOf<A>>(options: UsePagedListOptions<A, T>): UsePagedListReturn<T> {
   const pageSize = options.pageSize ?? 10
   const read = rowsReader(options.rows)
   const ended = endTest(options.end)
