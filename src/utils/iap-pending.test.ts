@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test-setup'
 import {
-  PENDING_RECEIPTS_KEY, PENDING_RECEIPTS_MAX, findPendingReceipt, loadPendingReceipts, removePendingReceipt, savePendingReceipt,
+  PENDING_RECEIPTS_KEY, PENDING_RECEIPTS_MAX, VERIFIED_TRANSACTIONS_KEY, VERIFIED_TRANSACTIONS_MAX, findPendingReceipt, isTransactionVerified, markTransactionVerified, loadPendingReceipts, removePendingReceipt, savePendingReceipt,
 } from './iap-pending'
 
 const entry = (n: number, extra: Partial<Parameters<typeof savePendingReceipt>[0]> = {}) => ({
@@ -9,8 +9,15 @@ const entry = (n: number, extra: Partial<Parameters<typeof savePendingReceipt>[0
 })
 
 describe('pending receipts', () => {
-  it('keeps its key and its size', () => {
-    expect([PENDING_RECEIPTS_KEY, PENDING_RECEIPTS_MAX]).toEqual(['iap_pending_receipts', 20])
+  it('keeps its keys and sizes', () => {
+    expect([PENDING_RECEIPTS_KEY, PENDING_RECEIPTS_MAX, VERIFIED_TRANSACTIONS_KEY, VERIFIED_TRANSACTIONS_MAX]).toEqual(['iap_pending_receipts', 20, 'iap_verified_transactions', 50])
+  })
+
+  it('remembers the last 50 verified transactions', () => {
+    for (let n = 1; n <= 51; n++) markTransactionVerified(`v-${n}`)
+    markTransactionVerified('v-2')
+    expect([isTransactionVerified('v-1'), isTransactionVerified('v-2'), isTransactionVerified('v-51')]).toEqual([false, true, true])
+    expect(fakes().storage.get(VERIFIED_TRANSACTIONS_KEY)).toHaveLength(50)
   })
 
   it('keeps the last 20, oldest first, and drops the oldest for a 21st', () => {

@@ -93,3 +93,32 @@ export function removePendingReceipt(transactionId: string): void {
     log.warn('remove failed:', e instanceof Error ? e.message : String(e))
   }
 }
+
+// ---------------------------------------------------------------- verified transactions
+
+/** Transactions the service has verified, so a left-over of one is finished without being kept again. */
+export const VERIFIED_TRANSACTIONS_KEY = 'iap_verified_transactions'
+export const VERIFIED_TRANSACTIONS_MAX = 50
+
+function verifiedIds(): string[] {
+  try {
+    const raw = platform.storage.get(VERIFIED_TRANSACTIONS_KEY)
+    return Array.isArray(raw) ? raw.filter((x): x is string => typeof x === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** Records that the service verified the transaction (the last 50 are kept). */
+export function markTransactionVerified(transactionId: string): void {
+  try {
+    const next = [...verifiedIds().filter((x) => x !== transactionId), transactionId].slice(-VERIFIED_TRANSACTIONS_MAX)
+    platform.storage.set(VERIFIED_TRANSACTIONS_KEY, next)
+  } catch (e) {
+    log.warn('save failed:', e instanceof Error ? e.message : String(e))
+  }
+}
+
+export function isTransactionVerified(transactionId: string): boolean {
+  return verifiedIds().includes(transactionId)
+}

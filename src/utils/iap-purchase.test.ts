@@ -50,6 +50,23 @@ describe('finishPendingTransactions', () => {
     expect(f.log.lines('log')).toContain('[IAP] 支付前挂起交易清理: 4 条, finish 2 条')
   })
 
+  it('finishes a verified left-over without keeping it again, even without a product id', async () => {
+    const { iap, pending, f } = await load()
+    f.payment.apple.unfinished = [tx('V', MONTHLY, 'RV')]
+    // verified, then killed before the channel finished it
+    f.payment.apple.hanging.add('getUnfinishedTransactions')
+    vi.useFakeTimers()
+    const done = iap.finishVerifiedTransaction('V')
+    await vi.advanceTimersByTimeAsync(8000)
+    await done
+    vi.useRealTimers()
+    f.payment.apple.hanging.clear()
+    await iap.finishPendingTransactions()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(finishedIds(f)).toEqual(['V'])
+    expect(pending.loadPendingReceipts()).toEqual([])
+  })
+
   it('keeps what an earlier save knew about a transaction', async () => {
     const { iap, pending, f } = await load()
     pending.savePendingReceipt({ transactionId: 'A', productId: MONTHLY, receipt: '', scene: 'course', bizId: 'QL7', savedAt: 3 })

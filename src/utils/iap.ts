@@ -8,7 +8,7 @@ import { isIOS, toast } from './request'
 import { checkPayChannel } from './pay'
 import { describeFailure, failureText, readTransaction } from './iap-record'
 import { CHANNEL_READ_CAP_MS, findAppleChannel, keepAsPending, withTimeout, type PendingContext } from './iap-channel'
-import { findPendingReceipt, removePendingReceipt } from './iap-pending'
+import { findPendingReceipt, isTransactionVerified, markTransactionVerified, removePendingReceipt } from './iap-pending'
 import { queryIapProduct, vipProductIds } from './iap-products'
 
 export { withTimeout, readAppReceipt } from './iap-channel'
@@ -52,9 +52,10 @@ const contextOf = (productId: string): PendingContext =>
   planOfProduct(productId) ? { scene: 'vip', bizId: planOfProduct(productId) } : { scene: 'course', bizId: '' }
 
 /**
- * Before a new payment: keeps every unfinished transaction as a pending receipt (with its
- * receipt, else the app receipt), and finishes those of `productId` that are kept with a
- * receipt. Without a product id nothing is finished. Never rejects; the list is awaited at most
+ * Before a new payment: finishes the unfinished transactions the service has verified; keeps
+ * every other one as a pending receipt (with its receipt, else the app receipt) and finishes
+ * those of `productId` that are kept with a receipt. Without a product id only verified ones
+ * are finished. Never rejects; the list is awaited at most
  * 8000 ms.
  */
 export async function finishPendingTransactions(productId?: string): Promise<void> {
@@ -72,6 +73,11 @@ export async function finishPendingTransactions(productId?: string): Promise<voi
     for (const tx of list) {
       const fields = readTransaction(tx)
       if (!fields.transactionId) continue
+      if (isTransactionVerified(fields.transactionId)) {
+        finish(channel, tx)
+        finished++
+        continue
+      }
       const before = findPendingReceipt(fields.transactionId)
       const context = before ? { scene: before.scene as PendingContext['scene'], bizId: before.bizId } : contextOf(fields.productId)
       await keepAsPending(tx, context, channel)
@@ -95,11 +101,12 @@ function finish(channel: IapChannel, tx: IapTransaction): void {
 }
 
 /**
- * After the service verified a transaction: forgets its pending receipt and finishes it on the
- * channel. Never rejects.
+ * After the service verified a transaction: records it as verified, forgets its pending receipt
+ * and finishes it on the channel. Never rejects.
  */
 export async function finishVerifiedTransaction(transactionId: string): Promise<void> {
   if (!transactionId) return
+  markTransactionVerified(transactionId)
   removePendingReceipt(transactionId)
   try {
     const found = await findAppleChannel()
