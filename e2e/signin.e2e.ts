@@ -1,0 +1,207 @@
+// Signing in in Chromium against the built app and the stand-in service: through the login
+// modal from a page (WeChat on Android; Apple with the phone binding on iOS), the gated action
+// running once; and a new account registered, signed out, and signed in again with the password
+// and with an SMS code. Screens are saved in light and dark under e2e/.artifacts/.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { SAMPLE_SMS_CODE } from '../dev-service/modules/auth'
+import { launchBrowser, newPhoneContext, watchErrors } from './browser'
+import { startApp, type RunningApp } from './app'
+
+let browser: Browser
+let app: RunningApp
+
+beforeAll(async () => {
+  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/signin-${name}.png` })
+
+async function setTheme(page: Page, theme: 'light' | 'dark') {
+  await page.evaluate((t) => {
+    for (const el of [document.documentElement, document.body]) {
+      if (t === 'dark') el.setAttribute('data-theme', 'dark')
+      else el.removeAttribute('data-theme')
+    }
+  }, theme)
+}
+
+/** Screenshots in both themes, light left in place. */
+async function shots(page: Page, name: string) {
+  await shot(page, `${name}-light`)
+  await setTheme(page, 'dark')
+  await shot(page, `${name}-dark`)
+  await setTheme(page, 'light')
+}
+
+async function serviceCalls(path: string): Promise<number> {
+  const calls = (await app.dev('calls', 'GET')) as Array<{ path: string }>
+  return calls.filter((c) => c.path === path).length
+}
+
+const hashOf = (page: Page) => new URL(page.url()).hash
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
+
+async function openGatedModal(page: Page) {
+  await page.getByText('未登录').waitFor()
+  await page.getByRole('button', { name: '需要登录的操作' }).click()
+  const dialog = page.getByRole('dialog', { name: '登录' })
+  await dialog.waitFor()
+  return dialog
+}
+
+async function expectRunsOnce(page: Page) {
+  await page.getByText('已执行 1 次').waitFor()
+  await expect.poll(() => page.getByRole('dialog', { name: '登录' }).count()).toBe(0)
+  // nothing runs it again later
+  await page.waitForTimeout(1200)
+  expect(await page.getByText('已执行 1 次').count()).toBe(1)
+}
+
+describe('sign-in through the login modal', () => {
+  it('Android: WeChat from a page, the gated action runs once', async () => {
+    const context = await newPhoneContext(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(app.url)
+    const dialog = await openGatedModal(page)
+    expect(await dialog.getByRole('button', { name: 'Apple 登录' }).count()).toBe(0)
+    await shots(page, 'modal')
+    await dialog.getByRole('button', { name: '微信快捷登录' }).click()
+    await toast(page, '请先勾选用户协议').waitFor()
+    await dialog.getByRole('checkbox').click()
+    const before = await serviceCalls('/app/auth/wx/login')
+    await dialog.getByRole('button', { name: '微信快捷登录' }).click()
+    await toast(page, '登录成功').waitFor()
+    await expectRunsOnce(page)
+    await page.getByText('已登录：微信用户').waitFor()
+    expect(await serviceCalls('/app/auth/wx/login')).toBe(before + 1)
+    expect(await page.evaluate(() => localStorage.getItem('agreedToTerms'))).toBe('true')
+    // signed in, the action runs at once
+    await page.getByRole('button', { name: '需要登录的操作' }).click()
+    await page.getByText('已执行 2 次').waitFor()
+    expect(await page.getByRole('dialog', { name: '登录' }).count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('iOS: Apple with the phone binding against the stand-in, the gated action runs once', async () => {
+    const context = await newPhoneContext(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(`${app.url}/?__os=ios`)
+    const dialog = await openGatedModal(page)
+    await dialog.getByRole('checkbox').click()
+    await dialog.getByRole('button', { name: 'Apple 登录' }).click()
+    await dialog.getByText('绑定手机号').waitFor()
+    await dialog.getByRole('textbox', { name: '手机号' }).fill('13700137100')
+    await dialog.getByRole('button', { name: '获取验证码' }).click()
+    await toast(page, '验证码已发送').waitFor()
+    await dialog.getByRole('button', { name: /^\d+s后重发$/ }).waitFor()
+    await dialog.getByRole('textbox', { name: '验证码' }).fill(SAMPLE_SMS_CODE)
+    await shots(page, 'bind')
+    await dialog.getByRole('button', { name: '确认绑定' }).click()
+    await expectRunsOnce(page)
+    await page.getByText(/^已登录：学员/).waitFor()
+    expect(await serviceCalls('/app/auth/apple/bindPhone')).toBe(1)
+
+    // a second Apple sign-in of the same device finds the bound account, without binding
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByText('未登录').waitFor()
+    const again = await openGatedModal(page)
+    await again.getByRole('button', { name: 'Apple 登录' }).click()
+    await page.getByText('已执行 2 次').waitFor()
+    expect(await serviceCalls('/app/auth/apple/bindPhone')).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('sign-in pages', () => {
+  const phone = '13700137200'
+  const password = 'Secret2026'
+
+  async function openPage(context: BrowserContext, path: string) {
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(`${app.url}/#/${path}`)
+    await page.getByRole('textbox', { name: '手机号' }).waitFor()
+    return { page, errors }
+  }
+
+  async function signOut(page: Page) {
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByText('未登录').waitFor()
+  }
+
+  async function landsHomeSignedIn(page: Page) {
+    await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+    await page.getByText(/^已登录：学员/).waitFor()
+  }
+
+  it('registers a new number, signs out, signs in with the password and with an SMS code', async () => {
+    const context = await newPhoneContext(browser)
+
+    const register = await openPage(context, 'pages/login/register')
+    let page = register.page
+    await page.getByRole('textbox', { name: '手机号' }).fill(phone)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await toast(page, '验证码已发送').waitFor()
+    await page.getByRole('textbox', { name: '验证码' }).fill(SAMPLE_SMS_CODE)
+    await page.getByLabel('密码', { exact: true }).fill(password)
+    await page.getByLabel('确认密码', { exact: true }).fill(password)
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await toast(page, '请先勾选用户协议').waitFor()
+    await page.getByRole('checkbox').click()
+    await shots(page, 'register')
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await toast(page, '注册成功').waitFor()
+    await landsHomeSignedIn(page)
+    await signOut(page)
+    expect(register.errors).toEqual([])
+
+    const withPassword = await openPage(context, 'pages/login/index')
+    page = withPassword.page
+    // the agreement ticked on the registration page is ticked here
+    expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
+    await page.getByRole('textbox', { name: '手机号' }).fill(phone)
+    await page.getByLabel('密码', { exact: true }).fill('wrong-pass')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await toast(page, '手机号或密码错误').waitFor()
+    await page.getByLabel('密码', { exact: true }).fill(password)
+    await shots(page, 'password')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await toast(page, '登录成功').waitFor()
+    await landsHomeSignedIn(page)
+    await signOut(page)
+    expect(withPassword.errors).toEqual([])
+
+    const withCode = await openPage(context, 'pages/login/phone')
+    page = withCode.page
+    await page.getByRole('textbox', { name: '手机号' }).fill(phone)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByRole('button', { name: /^\d+s 后重发$/ }).waitFor()
+    await page.getByRole('textbox', { name: '验证码' }).fill(SAMPLE_SMS_CODE)
+    await shots(page, 'phone')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await toast(page, '登录成功').waitFor()
+    await landsHomeSignedIn(page)
+    expect(withCode.errors).toEqual([])
+    await context.close()
+  })
+
+  it('draws the reset page', async () => {
+    const context = await newPhoneContext(browser)
+    const { page, errors } = await openPage(context, 'pages/login/forgot-password')
+    await page.getByText('请输入注册时的手机号，通过验证码重置密码').waitFor()
+    await shots(page, 'forgot')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
