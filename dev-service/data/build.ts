@@ -8,6 +8,9 @@ const NO_ORIGIN = { origin: '' }
 /** Generated audio of exactly `seconds` (the media module reads the length from the name). */
 export const audio = (name: string, seconds: number): string => mediaUrl(NO_ORIGIN, 'audio', `${name}-${seconds}s`)
 
+/** A generated video clip of exactly `seconds`, read from the name like audio. */
+export const video = (name: string, seconds: number): string => mediaUrl(NO_ORIGIN, 'video', `${name}-${seconds}s`)
+
 /** A generated cover with a short title drawn on it. */
 export const cover = (name: string, title: string): string => mediaUrl(NO_ORIGIN, 'cover', name, { t: title })
 

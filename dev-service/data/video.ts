@@ -1,7 +1,6 @@
 // Sample video content: video courses with lessons, short dramas with episodes.
-// The stand-in has no video of its own: a play address is a generated sound track of the
-// episode's length, which a <video> element plays like a film without a picture.
-import { audio, cover } from './build'
+// A play address is a generated clip of the episode's length.
+import { cover, video } from './build'
 
 export interface CourseEpisodeRecord {
   id: number
@@ -65,7 +64,7 @@ function course(
       title: t,
       duration: sec,
       _free: access === 'free' || i === 0,
-      _videoUrl: audio(`course-${id}-lesson-${i + 1}`, sec),
+      _videoUrl: video(`course-${id}-lesson-${i + 1}`, sec),
     })),
   }
 }
@@ -145,7 +144,7 @@ function drama(
         duration: seconds,
         isFree,
         price: isFree === 2 ? 1.9 : 0,
-        _videoUrl: audio(`drama-${id}-ep-${i + 1}`, seconds),
+        _videoUrl: video(`drama-${id}-ep-${i + 1}`, seconds),
       }
     }),
   }

@@ -77,7 +77,7 @@ describe('buying video content', () => {
     const ep = await d.call('POST /wx/order/create', { as: 'member', body: { type: 'video_episode', courseId: 303, amount: 1.9, title: '午夜列车', coverImage: '' } })
     expect(ep.data.amount).toBe(1.9)
     await d.call('POST /wx/order/confirmByWechat', { as: 'member', body: { orderNo: ep.data.orderNo } })
-    expect((await d.call('GET /app/video/playUrl/303', { as: 'member' })).data.videoUrl).toContain('/media/audio/drama-3-ep-3-')
+    expect((await d.call('GET /app/video/playUrl/303', { as: 'member' })).data.videoUrl).toContain('/media/video/drama-3-ep-3-')
     expect((await d.call('GET /app/video/detail/3', { as: 'member' })).data.episodes[2]).toMatchObject({ purchased: true, playable: true, paidRequired: false })
     expect((await d.call('GET /app/video/purchasedEpisodes?pageNum=1&pageSize=10', { as: 'member' })).data.list[0]).toMatchObject({ episodeId: 303, videoId: 3, videoTitle: '午夜列车', episodeNumber: 3, price: 1.9 })
 

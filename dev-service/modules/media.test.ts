@@ -165,3 +165,63 @@ describe('generated covers', () => {
     expect(res.status).toBe(404)
   })
 })
+
+describe('generated video', () => {
+  /** The boxes of an MP4 as "path": [offset, size], e.g. "moov/trak/mdia/minf/stbl/stco". */
+  const boxes = (b: Uint8Array, from = 0, to = b.length, prefix = ''): Map<string, [number, number]> => {
+    const out = new Map<string, [number, number]>()
+    const containers = new Set(['moov', 'trak', 'mdia', 'minf', 'stbl', 'dinf'])
+    for (let at = from; at + 8 <= to; ) {
+      const size = view(b).getUint32(at)
+      const path = prefix + ascii(b, at + 4, 4)
+      out.set(path, [at, size])
+      if (containers.has(path.slice(-4))) for (const [k, v] of boxes(b, at + 8, at + size, path + '/')) out.set(k, v)
+      if (size < 8) break
+      at += size
+    }
+    return out
+  }
+
+  it('is an H.264 MP4 of the duration in its name, a key frame each second, samples where the table says', async () => {
+    const res = await fetchMedia('/media/video/drama-1-ep-2-12s.mp4')
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toBe('video/mp4')
+    expect(res.headers['accept-ranges']).toBe('bytes')
+    const b = bytesOf(res)
+    const map = boxes(b)
+    expect([...map.keys()].filter((k) => !k.includes('/'))).toEqual(['ftyp', 'moov', 'mdat'])
+    const [mvhd] = map.get('moov/mvhd')!
+    expect(view(b).getUint32(mvhd + 24) / view(b).getUint32(mvhd + 20)).toBe(12) // duration ÷ timescale
+    const stbl = 'moov/trak/mdia/minf/stbl/'
+    const [stsd] = map.get(stbl + 'stsd')!
+    expect(ascii(b, stsd + 20, 4)).toBe('avc1')
+    const [stss] = map.get(stbl + 'stss')!
+    const keys = view(b).getUint32(stss + 12)
+    expect(keys).toBe(12)
+    const [stsz] = map.get(stbl + 'stsz')!
+    const [stco] = map.get(stbl + 'stco')!
+    const count = view(b).getUint32(stsz + 16)
+    expect(count).toBe(120)
+    const [mdat, mdatSize] = map.get('mdat')!
+    for (let i = 0; i < count; i++) {
+      const offset = view(b).getUint32(stco + 16 + i * 4)
+      const size = view(b).getUint32(stsz + 20 + i * 4)
+      expect(offset >= mdat + 8 && offset + size <= mdat + mdatSize).toBe(true)
+      // each sample is one length-prefixed slice: type 5 (key frame) every tenth, else type 1
+      expect(view(b).getUint32(offset)).toBe(size - 4)
+      expect(b[offset + 4] & 0x1f).toBe(i % 10 === 0 ? 5 : 1)
+    }
+  })
+
+  it('answers a range with the same bytes as the whole file, and each name with its own picture', async () => {
+    const whole = bytesOf(await fetchMedia('/media/video/clip-a.mp4?sec=3'))
+    const part = await fetchMedia('/media/video/clip-a.mp4?sec=3', { range: 'bytes=1000-1999' })
+    expect(part.status).toBe(206)
+    expect(part.headers['content-range']).toBe(`bytes 1000-1999/${whole.length}`)
+    expect([...bytesOf(part)]).toEqual([...whole.subarray(1000, 2000)])
+    const other = bytesOf(await fetchMedia('/media/video/clip-b.mp4?sec=3'))
+    expect(other.length).toBe(whole.length)
+    expect(Buffer.from(other).equals(Buffer.from(whole))).toBe(false)
+    expect((await fetchMedia('/media/video/clip-a.webm')).status).toBe(404)
+  })
+})

@@ -1,14 +1,15 @@
-// Media the stand-in serves from itself (there is no outside network): generated WAV audio
-// with byte ranges for seeking, and generated cover images.
+// Media the stand-in serves from itself (there is no outside network): generated WAV audio and
+// MP4 video with byte ranges for seeking, and generated cover images.
 import { deflateSync } from 'node:zlib'
 import { httpStatus } from '../envelope'
 import type { ServiceEnv } from '../modules'
 import type { Route, ServiceRequest, ServiceResponse } from '../types'
+import { mp4Clip } from './media-video'
 
-export type MediaKind = 'audio' | 'cover'
+export type MediaKind = 'audio' | 'cover' | 'video'
 
-const DEFAULT_EXT: Record<MediaKind, string> = { audio: '.wav', cover: '.svg' }
-const EXTS: Record<MediaKind, RegExp> = { audio: /\.wav$/i, cover: /\.(svg|png)$/i }
+const DEFAULT_EXT: Record<MediaKind, string> = { audio: '.wav', cover: '.svg', video: '.mp4' }
+const EXTS: Record<MediaKind, RegExp> = { audio: /\.wav$/i, cover: /\.(svg|png)$/i, video: /\.mp4$/i }
 
 /**
  * The URL of a generated media file: env.origin + "/media/<kind>/<name>.<ext>" (the path alone when
@@ -250,7 +251,30 @@ export function mediaModule(_env: ServiceEnv): Route[] {
     return { status: 200, headers: { 'content-type': 'image/png' }, body: bytes }
   }
 
+  // A clip is built whole (a few kB a second); the player asks for it range by range.
+  const clipCache = new Map<string, Uint8Array>()
+  const clip = (name: string, seconds: number) => {
+    const key = `${name}|${seconds}`
+    let bytes = clipCache.get(key)
+    if (!bytes) {
+      if (clipCache.size >= 8) clipCache.delete(clipCache.keys().next().value!)
+      bytes = mp4Clip(hash(name) % 360, seconds)
+      clipCache.set(key, bytes)
+    }
+    return bytes
+  }
+
   return [
+    {
+      method: 'GET',
+      path: '/media/video/:file',
+      handler: ({ req, params }) => {
+        const m = /^(.+)\.mp4$/i.exec(params.file)
+        if (!m) return notFound(req.path)
+        const bytes = clip(m[1], audioSeconds(m[1], req.query.sec))
+        return rangedResponse(req, 'video/mp4', bytes.length, (start, end) => bytes.subarray(start, end + 1))
+      },
+    },
     {
       method: 'GET',
       path: '/media/audio/:file',
