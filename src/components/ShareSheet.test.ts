@@ -49,11 +49,11 @@ async function closed(store: ReturnType<typeof useShareStore>) {
 
 describe('fixed values', () => {
   it('holds the channels, texts and times', () => {
-    expect(SHARE_CHANNELS.map((c) => [c.key, c.label, c.icon, c.size, c.color])).toEqual([
-      ['session', '微信好友', 'weixin-fill', 44, '#07C160'],
-      ['timeline', '朋友圈', 'moments-circel-fill', 44, '#07C160'],
-      ['system', '系统分享', 'share', 44, '#1677FF'],
-      ['copy', '复制链接', 'link-o', 22, '#1677FF'],
+    expect(SHARE_CHANNELS.map((c) => [c.key, c.label, c.icon, c.size, c.drawn, c.color])).toEqual([
+      ['session', '微信好友', 'weixin-fill', 44, 30, '#07C160'],
+      ['timeline', '朋友圈', 'moments-circel-fill', 44, 30, '#07C160'],
+      ['system', '系统分享', 'share', 44, 28, '#1677FF'],
+      ['copy', '复制链接', 'link-o', 22, 22, '#1677FF'],
     ])
     expect(SHARE_TEXTS).toEqual({
       copied: '链接已复制，快去分享吧',
@@ -103,6 +103,18 @@ describe('the sheet', () => {
     vi.advanceTimersByTime(1)
     await w.get('.share-sheet__cancel').trigger('click')
     expect(store.show).toBe(true)
+    expect(await closed(store)).toBe(true)
+  })
+
+  it('ignores a channel tapped while the sheet slides away', async () => {
+    const { store, w } = await openSheet()
+    vi.advanceTimersByTime(SHEET_READY_MS)
+    await w.get('.share-sheet__cancel').trigger('click')
+    await channel(w, '复制链接').trigger('click')
+    await channel(w, '微信好友').trigger('click')
+    await settle()
+    expect(fakes().clipboard.writes).toEqual([])
+    expect(fakes().wechatShare.services.calls).toHaveLength(0)
     expect(await closed(store)).toBe(true)
   })
 

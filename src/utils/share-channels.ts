@@ -36,16 +36,19 @@ export interface ShareChannel {
   key: ShareChannelKey
   label: string
   icon: string
+  /** The icon's size in its set; the control-kit size of the three picture icons includes their margin. */
   size: number
+  /** The glyph as drawn, in px. */
+  drawn: number
   color: string
 }
 
 /** The sheet's channels, in display order; each tile is the colour at about 10 % ("1A"). */
 export const SHARE_CHANNELS: readonly ShareChannel[] = Object.freeze([
-  { key: 'session', label: '微信好友', icon: 'weixin-fill', size: 44, color: '#07C160' },
-  { key: 'timeline', label: '朋友圈', icon: 'moments-circel-fill', size: 44, color: '#07C160' },
-  { key: 'system', label: '系统分享', icon: 'share', size: 44, color: '#1677FF' },
-  { key: 'copy', label: '复制链接', icon: 'link-o', size: 22, color: '#1677FF' },
+  { key: 'session', label: '微信好友', icon: 'weixin-fill', size: 44, drawn: 30, color: '#07C160' },
+  { key: 'timeline', label: '朋友圈', icon: 'moments-circel-fill', size: 44, drawn: 30, color: '#07C160' },
+  { key: 'system', label: '系统分享', icon: 'share', size: 44, drawn: 28, color: '#1677FF' },
+  { key: 'copy', label: '复制链接', icon: 'link-o', size: 22, drawn: 22, color: '#1677FF' },
 ])
 
 /** One share as a channel carries it out: fixed when the tap came, whatever opens next. */
