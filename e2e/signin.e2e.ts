@@ -32,6 +32,8 @@ async function setTheme(page: Page, theme: 'light' | 'dark') {
 
 /** Screenshots in both themes, light left in place. */
 async function shots(page: Page, name: string) {
+  // the screen itself, without a toast over it
+  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 })
   await shot(page, `${name}-light`)
   await setTheme(page, 'dark')
   await shot(page, `${name}-dark`)

@@ -1,10 +1,10 @@
 // The login gate: actions that need a signed-in user run at once when one is signed in;
 // otherwise the action is remembered, the login modal opens, and the action runs once after a
 // successful sign-in from the modal, or is dropped when the modal closes.
-import { computed, onMounted, onUnmounted, type WritableComputedRef } from 'vue'
+import { computed, type WritableComputedRef } from 'vue'
 import { createLogger } from '@/platform/logger'
 import { useUserStore } from '@/store/user'
-import { eventBus } from '@/utils/event-bus'
+import { useAppEvent } from './useAppEvent'
 
 const log = createLogger('LoginGate')
 
@@ -31,18 +31,11 @@ function run(what: string, fn: () => unknown): void {
 }
 
 /**
- * While the calling component is mounted, calls `callback` each time the session is cleared
+ * While the calling component lives, calls `callback` each time the session is cleared
  * ("global:show-login-modal"). Pages that keep their own modal flag open their modal with it.
  */
 export function onShowLoginModal(callback: () => void): void {
-  let off: (() => void) | null = null
-  onMounted(() => {
-    off = eventBus.on('global:show-login-modal', () => callback())
-  })
-  onUnmounted(() => {
-    off?.()
-    off = null
-  })
+  useAppEvent('global:show-login-modal', () => callback())
 }
 
 /** To be called in a component's setup. `afterLogin` runs after every successful sign-in from the modal. */

@@ -1,9 +1,10 @@
 // Asking the service for an SMS code, and the countdown before another may be asked for.
 // Shared by the login modal's phone binding and the sign-in, registration and reset pages.
-import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { authApi } from '@/api/auth'
 import { toast } from '@/utils/request'
 import type { ServiceResponse } from '@/utils/request-types'
+import { useTimers } from './useTimers'
 
 /** A mainland mobile number: 11 digits, "1" then 3 to 9. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
@@ -60,18 +61,15 @@ function errorText(e: unknown): string {
 export function useSmsCode(options: SmsCodeOptions): SmsCode {
   const countdown = ref(0)
   const sending = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
-  let disposed = false
-
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
+  // Through the component's timers: the countdown ends with the component, and an answer
+  // that lands after it is gone starts none.
+  const timers = useTimers()
+  let stop: () => void = () => {}
 
   function start(): void {
     stop()
     countdown.value = SMS_COUNTDOWN_S
-    timer = setInterval(() => {
+    stop = timers.setInterval(() => {
       countdown.value -= 1
       if (countdown.value <= 0) {
         countdown.value = 0
@@ -94,8 +92,7 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
       const res = (await authApi.sendSms(phone)) as SmsAnswer
       if (isCodeSent(res)) {
         toast(SMS_SENT_TEXT, 'success')
-        // an answer that lands after the screen is gone starts no timer
-        if (!disposed) start()
+        start()
         return true
       }
       toast(options.refusalText(res) || options.fallback)
@@ -106,13 +103,6 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
     } finally {
       sending.value = false
     }
-  }
-
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      disposed = true
-      stop()
-    })
   }
 
   return { countdown, sending, canSend, send, counting: computed(() => countdown.value > 0) }

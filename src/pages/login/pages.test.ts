@@ -203,6 +203,18 @@ describe('PhoneLoginPage', () => {
     expect(vi.getTimerCount()).toBeLessThan(timers)
   })
 
+  it('a code answer that lands after the page is gone starts no countdown', async () => {
+    await open('pages/login/phone')
+    fakes().http.on('/auth/sms/send', 'never')
+    await field('手机号').setValue('13700137001')
+    await tap('获取验证码')
+    await tap('返回')
+    const timers = vi.getTimerCount()
+    fakes().http.lastCall('/auth/sms/send')!.answer({ data: { code: 200, data: { success: true } } })
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(timers)
+  })
+
   it('with the agreement unticked the button toasts and calls nothing', async () => {
     await open('pages/login/phone')
     await field('手机号').setValue('13700137001')
