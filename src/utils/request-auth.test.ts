@@ -1,46 +1,25 @@
 // The request layer and the session: which session a call belongs to, renewal at start-up,
 // bursts, calls that outlive their session, and where the token may go.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { rejection, watchSession } from './request-testing'
 import { fakes } from '@/test-setup'
 import type { FakeAnswer } from '@/platform/fake'
 import { serveFromStandIn } from '@/api/testing'
 import { createService } from '../../dev-service/handler'
 import { SAMPLE_ACCOUNTS } from '../../dev-service/modules/auth'
 import { useUserStore } from '@/store/user'
-import { eventBus, getCachedToken, registerSessionStore, requestGet, uploadFile, type RequestError } from './request'
-import { TOKEN_CACHE_MS } from './request-auth'
+import { getCachedToken, registerSessionStore, requestGet, uploadFile } from './request'
 
 const ORIGIN = 'https://app.test'
 const http = () => fakes().http
 const envelope = (body: unknown, statusCode = 200): FakeAnswer => ({ statusCode, data: body })
 const bearer = (c: { header: Record<string, string> }) => c.header.Authorization
 
-let loginModal = 0
-const countLoginModal = () => {
-  loginModal += 1
-}
-
+const modal = watchSession()
 beforeEach(() => {
-  registerSessionStore(null)
-  eventBus.emit('global:token-changed', '')
-  loginModal = 0
-  eventBus.on('global:show-login-modal', countLoginModal)
   setActivePinia(createPinia())
 })
-afterEach(() => {
-  eventBus.off('global:show-login-modal', countLoginModal)
-  vi.useRealTimers()
-})
-
-async function rejection(p: Promise<unknown>): Promise<RequestError> {
-  try {
-    await p
-  } catch (e) {
-    return e as RequestError
-  }
-  throw new Error('expected the call to reject')
-}
 
 /** A session store stand-in whose renewal the test releases. */
 function heldSession(token: string) {
@@ -74,12 +53,6 @@ function heldSession(token: string) {
   return { s, release: (ok: boolean) => release(ok) }
 }
 
-describe('the constants of the session side', () => {
-  it('holds the token cache time', () => {
-    expect(TOKEN_CACHE_MS).toBe(30000)
-  })
-})
-
 describe('a burst of calls meeting one expired token', () => {
   it.each([
     ['renewal granted', true],
@@ -96,12 +69,12 @@ describe('a burst of calls meeting one expired token', () => {
     if (ok) {
       expect(results).toEqual(Array.from({ length: 20 }, (_, i) => String(i)))
       expect(http().calls).toHaveLength(40)
-      expect(loginModal).toBe(0)
+      expect(modal.count()).toBe(0)
     } else {
       expect(results).toEqual(Array(20).fill('令牌失效'))
       expect(http().calls).toHaveLength(20)
       expect(s.setToken).toHaveBeenCalledTimes(1)
-      expect(loginModal).toBe(1)
+      expect(modal.count()).toBe(1)
     }
   })
 
@@ -133,12 +106,12 @@ describe('a burst of calls meeting one expired token', () => {
     await vi.waitFor(() => expect(s.refreshTokenIfNeeded).toHaveBeenCalledTimes(1))
     release(false)
     await burst
-    expect(loginModal).toBe(1)
+    expect(modal.count()).toBe(1)
     const later = rejection(requestGet('/x'))
     await vi.waitFor(() => expect(s.refreshTokenIfNeeded).toHaveBeenCalledTimes(2))
     release(false)
     await later
-    expect(loginModal).toBe(2)
+    expect(modal.count()).toBe(2)
   })
 })
 
@@ -170,7 +143,7 @@ describe('only our own service speaks of our session', () => {
     expect(http().calls.every((c) => !JSON.stringify(c).includes('tok-1'))).toBe(true)
     expect(s.refreshTokenIfNeeded).not.toHaveBeenCalled()
     expect(s.setToken).not.toHaveBeenCalled()
-    expect(loginModal).toBe(0)
+    expect(modal.count()).toBe(0)
     expect(getCachedToken()).toBe('tok-1')
   })
 
@@ -207,7 +180,7 @@ describe('with the real session store', () => {
     expect(service.calls.filter((c) => c.path === '/app/auth/refresh')).toHaveLength(1)
     expect(fakes().storage.get('user_token')).not.toBe(data.token)
     expect(fakes().storage.get('user_refresh_token')).toBeTruthy()
-    expect(loginModal).toBe(0)
+    expect(modal.count()).toBe(0)
   })
 
   it.each([
@@ -226,7 +199,7 @@ describe('with the real session store', () => {
     expect(http().callsTo('/late').map(bearer)).toEqual(['Bearer tok-A'])
     expect(http().callsTo('/app/auth/refresh')).toHaveLength(0)
     expect(s.token).toBe(after)
-    expect(loginModal).toBe(0)
+    expect(modal.count()).toBe(0)
   })
 
   it('a sign-in as another user while the renewal is out: the renewal is dropped, the waiting call fails', async () => {
@@ -242,7 +215,7 @@ describe('with the real session store', () => {
     expect(http().callsTo('/late')).toHaveLength(1)
     expect(s.token).toBe('tok-B')
     expect(s.userInfo?.id).toBe(2)
-    expect(loginModal).toBe(0)
+    expect(modal.count()).toBe(0)
   })
 
   it('signing out with an expired token ends the session quietly', async () => {
@@ -252,7 +225,7 @@ describe('with the real session store', () => {
     expect(http().callsTo('/app/auth/logout').map(bearer)).toEqual(['Bearer tok-A'])
     expect(http().callsTo('/app/auth/refresh')).toHaveLength(0)
     expect(s.isLoggedIn).toBe(false)
-    expect(loginModal).toBe(0)
+    expect(modal.count()).toBe(0)
     expect(fakes().screen.toasts).toEqual([])
   })
 
@@ -265,6 +238,6 @@ describe('with the real session store', () => {
     http().callsTo('/late')[0].answer(envelope({ code: 409 }))
     await rejection(late)
     expect(s.token).toBe('tok-B')
-    expect(loginModal).toBe(0)
+    expect(modal.count()).toBe(0)
   })
 })

@@ -66,9 +66,8 @@ export interface Ticket {
   serial: number
 }
 
-export function takeTicket(): Ticket {
-  const token = getCachedToken()
-  return { token, serial }
+export function takeTicket(withToken = true): Ticket {
+  return { token: withToken ? getCachedToken() : '', serial }
 }
 
 /** A call sent without the token belongs to no session. */

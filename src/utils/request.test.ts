@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { rejection, watchSession } from './request-testing'
 import { fakes, installFakes } from '@/test-setup'
 import type { FakeAnswer } from '@/platform/fake'
 import { serveFromStandIn } from '@/api/testing'
 import { createService } from '../../dev-service/handler'
 import { SAMPLE_ACCOUNTS } from '../../dev-service/modules/auth'
 import { useUserStore } from '@/store/user'
+import * as layer from './request'
 import {
   baseUrlFor,
   clearSession,
@@ -28,7 +30,6 @@ import {
   resolveUrl,
   toast,
   uploadFile,
-  type RequestError,
   type SessionStoreLink,
 } from './request'
 
@@ -71,31 +72,20 @@ interface FakeSession extends Omit<SessionStoreLink, 'token'> {
   setUserInfo: ReturnType<typeof vi.fn<(i: null) => void>>
 }
 
-let loginModal = 0
-const countLoginModal = () => {
-  loginModal += 1
-}
-
-beforeEach(() => {
-  registerSessionStore(null)
-  // forget any token a previous test left in the cache
-  eventBus.emit('global:token-changed', '')
-  loginModal = 0
-  eventBus.on('global:show-login-modal', countLoginModal)
+const modal = watchSession()
+describe('fixed values', () => {
+  it('holds the time-outs, the image fallback and the device-id key', () => {
+    const { REQUEST_TIMEOUT_MS, RETRY_DELAY_MS, TOAST_MS, TOKEN_CACHE_MS, DEFAULT_IMAGE, DEVICE_ID_KEY } = layer
+    expect({ REQUEST_TIMEOUT_MS, RETRY_DELAY_MS, TOAST_MS, TOKEN_CACHE_MS, DEFAULT_IMAGE, DEVICE_ID_KEY }).toEqual({
+      REQUEST_TIMEOUT_MS: 15000,
+      RETRY_DELAY_MS: 500,
+      TOAST_MS: 2000,
+      TOKEN_CACHE_MS: 30000,
+      DEFAULT_IMAGE: '/static/logo-circle.png',
+      DEVICE_ID_KEY: 'device_id',
+    })
+  })
 })
-afterEach(() => {
-  eventBus.off('global:show-login-modal', countLoginModal)
-  vi.useRealTimers()
-})
-
-async function rejection(p: Promise<unknown>): Promise<RequestError> {
-  try {
-    await p
-  } catch (e) {
-    return e as RequestError
-  }
-  throw new Error('expected the call to reject')
-}
 
 describe('URL building and the token header', () => {
   it.each([
@@ -141,7 +131,7 @@ describe('URL building and the token header', () => {
     expect(err.message).toBe('nope')
     expect(s.refreshTokenIfNeeded).not.toHaveBeenCalled()
     expect(s.setToken).not.toHaveBeenCalled()
-    expect(loginModal).toBe(0)
+    expect(modal.count()).toBe(0)
   })
 
   it('caller headers lie over the JSON content type; the four verbs lay options over url, data and method', async () => {
@@ -225,7 +215,7 @@ describe('failures', () => {
     expect(s.setToken).toHaveBeenCalledWith('')
     expect(s.setRefreshToken).toHaveBeenCalledWith('')
     expect(s.setUserInfo).toHaveBeenCalledWith(null)
-    expect(loginModal).toBe(1)
+    expect(modal.count()).toBe(1)
   })
 })
 
@@ -336,7 +326,7 @@ describe('authorisation failures and the shared refresh', () => {
     expect(s.refreshTokenIfNeeded).toHaveBeenCalledTimes(1)
     expect(http().calls.map((c) => c.header.Authorization)).toEqual(['Bearer tok-old', 'Bearer tok-new'])
     expect(s.setToken).toHaveBeenCalledWith('')
-    expect(loginModal).toBe(1)
+    expect(modal.count()).toBe(1)
     expect(screen().toasts).toEqual([])
   })
 
@@ -347,7 +337,7 @@ describe('authorisation failures and the shared refresh', () => {
     expect(errs.map((e) => e.message)).toEqual(['请重新登录', '请重新登录'])
     expect(s.refreshTokenIfNeeded).toHaveBeenCalledTimes(1)
     expect(s.setToken).toHaveBeenCalledTimes(1)
-    expect(loginModal).toBe(1)
+    expect(modal.count()).toBe(1)
     expect(http().calls).toHaveLength(2)
   })
 
@@ -369,7 +359,7 @@ describe('authorisation failures and the shared refresh', () => {
       expect((await late).data).toBe('fresh')
       expect(s.refreshTokenIfNeeded).toHaveBeenCalledTimes(1)
       expect(http().callsTo('/late').map((c) => c.header.Authorization)).toEqual(['Bearer tok-old', 'Bearer tok-new'])
-      expect(loginModal).toBe(0)
+      expect(modal.count()).toBe(0)
     },
   )
 
@@ -386,7 +376,7 @@ describe('authorisation failures and the shared refresh', () => {
     expect(err.message).toBe(message)
     expect(s.refreshTokenIfNeeded).not.toHaveBeenCalled()
     expect(s.setToken).toHaveBeenCalledTimes(ends ? 1 : 0)
-    expect(loginModal).toBe(ends ? 1 : 0)
+    expect(modal.count()).toBe(ends ? 1 : 0)
     expect(getCachedToken()).toBe(ends ? '' : 'tok-1')
     expect(screen().toasts).toEqual([])
   })
@@ -467,7 +457,7 @@ describe('token cache', () => {
     clearSession()
     expect([...storage.data.keys()]).toEqual(['user_bind_status'])
     expect(getCachedToken()).toBe('')
-    expect(loginModal).toBe(1)
+    expect(modal.count()).toBe(1)
   })
 
   it('refreshTokenOnce shares one renewal, forgets it when settled, and gives false on an exception', async () => {
@@ -530,7 +520,7 @@ describe('uploadFile', () => {
     expect(err.message).toBe('denied')
     expect(s.refreshTokenIfNeeded).not.toHaveBeenCalled()
     expect(s.setToken).not.toHaveBeenCalled()
-    expect(loginModal).toBe(0)
+    expect(modal.count()).toBe(0)
   })
 
   it('code 401 with HTTP 401: one refresh, then the same file again with a new token, timestamp, nonce and sign', async () => {
@@ -569,7 +559,7 @@ describe('uploadFile', () => {
     const err = await rejection(uploadFile({ url: '/up', filePath: 'f' }))
     expect(err.message).toBe(message)
     expect(screen().toastTitles()).toEqual(toasts)
-    expect(loginModal).toBe(ends ? 1 : 0)
+    expect(modal.count()).toBe(ends ? 1 : 0)
   })
 
   it('a business failure is logged and rejects with uploadData and statusCode; an unreadable answer does not toast', async () => {
@@ -764,7 +754,7 @@ describe('against the stand-in service', () => {
     expect(store.isLoggedIn).toBe(false)
     expect(store.userInfo).toBeNull()
     expect(fakes().storage.get('user_token')).toBeUndefined()
-    expect(loginModal).toBe(1)
+    expect(modal.count()).toBe(1)
   })
 
   it('a signed-out call answered 401 makes no refresh call, clears the empty session and opens the login modal', async () => {
@@ -772,7 +762,7 @@ describe('against the stand-in service', () => {
     const err = await rejection(requestGet('/auth/userInfo'))
     expect(err.message).toBe('登录已过期，请重新登录')
     expect(callsTo('/app/auth/refresh')).toHaveLength(0)
-    expect(loginModal).toBe(1)
+    expect(modal.count()).toBe(1)
   })
 
   it('code 409 (signed in elsewhere) ends the session with its toast', async () => {

@@ -189,7 +189,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Service
   const own = isServiceUrl(url)
   const auth = o.needAuth && own
   const header: Record<string, string> = { 'Content-Type': 'application/json', ...o.header }
-  const sent: Sent = { showError: o.showError, own, ticket: own ? takeTicket() : NO_TICKET }
+  const sent: Sent = { showError: o.showError, own, ticket: own ? takeTicket(auth) : NO_TICKET }
   const putToken = () => {
     if (sent.ticket.token) header.Authorization = `Bearer ${sent.ticket.token}`
   }

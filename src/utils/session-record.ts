@@ -1,0 +1,61 @@
+// Reading what the session keeps, from the service and from storage: the user record and the
+// fields of a sign-in or renewal answer, each taken only when it is of its kind, and the values
+// older builds stored enciphered.
+import type { LoginResult, UserInfo } from '@/api/auth'
+import { aesCbcDecryptBase64 } from './crypto'
+import { fixImageUrl } from './url'
+
+/**
+ * The key older builds enciphered the stored session with: a build setting. Without it every
+ * stored value is read as it is.
+ */
+export const LEGACY_STORAGE_KEY: string = String(import.meta.env.VITE_LEGACY_STORAGE_KEY ?? '')
+
+/**
+ * Deciphers a value older builds stored: Base64 AES-CBC/PKCS#7, the key text's UTF-8 bytes as
+ * the key and those of its first 16 characters as the IV. Throws when it does not decipher.
+ */
+export function decipherLegacyValue(stored: string, keyText: string): string {
+  if (!keyText) throw new Error('no legacy key')
+  const bytes = (s: string) => new TextEncoder().encode(s)
+  return aesCbcDecryptBase64(stored, bytes(keyText), bytes(keyText.slice(0, 16)))
+}
+
+export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The record's text fields: one of another kind reads as the empty text. */
+const TEXT_FIELDS = ['nickname', 'avatar', 'signature'] as const
+
+/**
+ * A shallow copy of the record with its avatar made usable; none (or anything that is not a
+ * record) gives none. A text field of another kind reads as the empty text, so an odd field
+ * never breaks a sign-in, a renewal or the start-up.
+ */
+export function normalizeUserInfo(info: unknown): UserInfo | null {
+  if (!isRecord(info)) return null
+  const copy = { ...info } as UserInfo
+  for (const field of TEXT_FIELDS) {
+    if (field in copy && typeof copy[field] !== 'string') copy[field] = ''
+  }
+  if (copy.avatar) copy.avatar = fixImageUrl(copy.avatar)
+  return copy
+}
+
+/** The fields of a sign-in or renewal answer that the session keeps, each only when readable. */
+export interface SessionFields {
+  token: string
+  refreshToken?: string
+  expiresIn?: number
+  /** Absent: the answer had no record; null: it had none, or one that cannot be read. */
+  userInfo?: UserInfo | null
+}
+
+export function readSessionFields(data: LoginResult): SessionFields | null {
+  if (typeof data.token !== 'string' || data.token === '') return null
+  const fields: SessionFields = { token: data.token }
+  if (typeof data.refreshToken === 'string' && data.refreshToken !== '') fields.refreshToken = data.refreshToken
+  const expiresIn = data.expiresIn as unknown
+  if (typeof expiresIn === 'number' && Number.isFinite(expiresIn)) fields.expiresIn = expiresIn
+  if (data.userInfo !== undefined) fields.userInfo = normalizeUserInfo(data.userInfo)
+  return fields
+}
