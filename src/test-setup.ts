@@ -2,12 +2,13 @@
 import { beforeEach } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatformOptions, type Fakes } from '@/platform/fake'
+import { VERSION_CODE, VERSION_NAME } from '@/config/app'
 
 let current: Fakes | null = null
 
 /** Installs a fresh fake platform (e.g. an iOS one) in place of the current one. */
 export function installFakes(options: FakePlatformOptions = {}): Fakes {
-  const { platform, fakes } = createFakePlatform(options)
+  const { platform, fakes } = createFakePlatform({ version: { name: VERSION_NAME, code: VERSION_CODE }, ...options })
   installPlatform(platform)
   current = fakes
   return fakes

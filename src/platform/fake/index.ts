@@ -65,6 +65,8 @@ export interface Fakes {
 export interface FakePlatformOptions {
   os?: 'ios' | 'android'
   storage?: Record<string, unknown>
+  /** The installed version the runtime reports. */
+  version?: { name: string; code: number }
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): { platform: Platform; fakes: Fakes } {
@@ -75,7 +77,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): { platfor
     http: createFakeHttp(),
     screen: createFakeScreen(),
     system: createFakeSystem(fakeSystemInfo(os)),
-    runtime: createFakeRuntime(os),
+    runtime: createFakeRuntime(os, options.version),
     network: createFakeNetwork(),
     log: createFakeLog(),
     vibration: createFakeVibration(),

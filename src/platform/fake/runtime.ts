@@ -1,6 +1,5 @@
 // The app runtime for tests: settable version, OS and launch options; quit, restart and opened
 // URLs are recorded; `show()` and `hide()` bring the app to the foreground and away.
-import { VERSION_CODE, VERSION_NAME } from '@/config/app'
 import type { AppRuntime, LaunchOptions } from '../runtime'
 
 export interface FakeRuntime extends AppRuntime {
@@ -16,7 +15,10 @@ export interface FakeRuntime extends AppRuntime {
   hide(): void
 }
 
-export function createFakeRuntime(os: 'ios' | 'android' = 'android'): FakeRuntime {
+export function createFakeRuntime(
+  os: 'ios' | 'android' = 'android',
+  version: { name: string; code: number } = { name: '0.0.0', code: 0 },
+): FakeRuntime {
   const shows = new Set<() => void>()
   const hides = new Set<() => void>()
   const subscribe = (set: Set<() => void>, listener: () => void) => {
@@ -27,8 +29,8 @@ export function createFakeRuntime(os: 'ios' | 'android' = 'android'): FakeRuntim
     }
   }
   const r: FakeRuntime = {
-    version: VERSION_NAME,
-    versionCode: VERSION_CODE,
+    version: version.name,
+    versionCode: version.code,
     osName: os,
     deviceId: 'fake-device-0001',
     origin: 'https://app.test',

@@ -1,7 +1,6 @@
 // The HTTP client on `fetch`. Every answer, whatever its status, resolves; only a request that
 // got no answer rejects, with a failure text sorted for the request layer:
 // "<kind>:fail timeout", "<kind>:fail abort" or "<kind>:fail <reason>".
-import { NETWORK_TIMEOUT_MS } from '@/config/app'
 import type {
   DownloadOptions,
   DownloadResponse,
@@ -22,6 +21,9 @@ export interface WebHttpDeps {
   /** Time-out of calls that pass none of their own. */
   defaultTimeout?: number
 }
+
+/** Time-out of calls when neither the call nor the app gives one. */
+const DEFAULT_TIMEOUT_MS = 60000
 
 type Kind = 'request' | 'uploadFile' | 'downloadFile'
 
@@ -130,7 +132,7 @@ function formValue(v: unknown): string {
 export function createWebHttp(deps: WebHttpDeps = {}): HttpClient {
   const getFetch = deps.fetch ?? (() => globalThis.fetch)
   const files = deps.files ?? localFiles
-  const defaultTimeout = deps.defaultTimeout ?? NETWORK_TIMEOUT_MS
+  const defaultTimeout = deps.defaultTimeout ?? DEFAULT_TIMEOUT_MS
 
   return {
     request(options: HttpRequestOptions): Task<HttpResponse> {

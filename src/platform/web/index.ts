@@ -128,13 +128,19 @@ const consoleSink: LogSink = {
   },
 }
 
-export function createWebPlatform(settings: Partial<PlatformSettings> = {}): Platform {
+/** What the app declares of itself: its version and the network time-out of its calls. */
+export interface AppIdentity {
+  version: { name: string; code: number }
+  networkTimeoutMs?: number
+}
+
+export function createWebPlatform(settings: Partial<PlatformSettings> = {}, app?: AppIdentity): Platform {
   const local = window.localStorage
   const device: PlatformSettings = { ...readPlatformSettings(window.location.search, local), ...pick(settings) }
-  const runtime = createWebRuntime({ os: device.os, storage: local })
+  const runtime = createWebRuntime({ os: device.os, storage: local, version: app?.version })
   return {
     storage: createWebStorage(local),
-    http: createWebHttp(),
+    http: createWebHttp({ defaultTimeout: app?.networkTimeoutMs }),
     screen: createWebScreen(),
     system: createWebSystem({ ...device, deviceId: () => runtime.deviceId }),
     runtime,

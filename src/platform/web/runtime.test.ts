@@ -64,8 +64,12 @@ describe('device id', () => {
 })
 
 describe('runtime', () => {
-  it('has the app version, the OS setting and the origin it is served from', () => {
-    const runtime = createWebRuntime({ os: 'ios', href: 'https://app.example:8443/index.html?x=1#/pages/index/index' })
+  it('reports the version the app declares, the OS setting and the origin it is served from', () => {
+    const runtime = createWebRuntime({
+      os: 'ios',
+      href: 'https://app.example:8443/index.html?x=1#/pages/index/index',
+      version: { name: '1.1.32', code: 145 },
+    })
     expect(runtime).toMatchObject({ version: '1.1.32', versionCode: 145, osName: 'ios', origin: 'https://app.example:8443' })
   })
 

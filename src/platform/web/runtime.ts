@@ -1,7 +1,6 @@
 // The app runtime in a browser: version from the app configuration, a device id of its own,
 // launch options read from the address the app was opened with, app show and hide from the
 // page's visibility.
-import { VERSION_CODE, VERSION_NAME } from '@/config/app'
 import type { AppRuntime, LaunchOptions } from '../runtime'
 import { createLogger } from '../logger'
 import type { OsName } from './system'
@@ -16,6 +15,8 @@ export interface RuntimeSettings {
   /** The address the app was opened with; default: the current one. */
   href?: string
   storage?: Storage | null
+  /** The installed version, as the app declares it. */
+  version?: { name: string; code: number }
 }
 
 function newId(): string {
@@ -92,8 +93,8 @@ export function createWebRuntime(settings: RuntimeSettings): AppRuntime {
   }
 
   return {
-    version: VERSION_NAME,
-    versionCode: VERSION_CODE,
+    version: settings.version?.name ?? '0.0.0',
+    versionCode: settings.version?.code ?? 0,
     osName: settings.os,
     origin,
     get deviceId() {
