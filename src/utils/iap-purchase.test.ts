@@ -182,6 +182,18 @@ describe('requestIapPayment', () => {
     f.payment.pending[0].resolve(tx('T4', MONTHLY, 'R4'))
     expect(await second).toEqual(await first)
   })
+
+  it('starts a new payment once the first has run past the purchase cap', async () => {
+    vi.useFakeTimers()
+    const { iap, f } = await load()
+    void iap.requestIapPayment(MONTHLY)
+    await vi.advanceTimersByTimeAsync(119999)
+    void iap.requestIapPayment(MONTHLY)
+    await vi.advanceTimersByTimeAsync(1)
+    void iap.requestIapPayment(MONTHLY)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.payment.requests).toHaveLength(2)
+  })
 })
 
 describe('purchaseVipByIap', () => {

@@ -145,12 +145,19 @@ const inFlight = new Map<string, Promise<IapPaymentResult>>()
  * Pays for one product: directly, and once more through the payment provider when the direct
  * request failed before any charge. A paid transaction is kept as a pending receipt of
  * `pending` (when given) before this resolves, even when the caller stopped waiting. A second
- * call for the same product while one runs joins it. Never rejects.
+ * call for the same product while one runs (for at most 120000 ms) joins it. Never rejects.
  */
 export function requestIapPayment(productId: string, pending?: Omit<PendingContext, 'productId'>): Promise<IapPaymentResult> {
   const running = inFlight.get(productId)
   if (running) return running
-  const run = pay(productId, pending).finally(() => inFlight.delete(productId))
+  // Joined while it runs, up to the purchase cap: after that the user was told the payment
+  // timed out, and a new tap is a new payment.
+  const release = () => {
+    clearTimeout(timer)
+    if (inFlight.get(productId) === run) inFlight.delete(productId)
+  }
+  const run = pay(productId, pending).finally(release)
+  const timer = setTimeout(release, PURCHASE_CAP_MS)
   inFlight.set(productId, run)
   return run
 }
