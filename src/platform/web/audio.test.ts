@@ -83,6 +83,23 @@ describe('the browser background player', () => {
     expect(el.currentTime).toBe(0)
   })
 
+  it('keeps only a speed the element took: a refused one throws and the speed before stays for the next source', () => {
+    const { el, player } = setUp()
+    player.playbackRate = 1.5
+    let limit = true
+    Object.defineProperty(el, 'playbackRate', {
+      get: () => (el as any)._rate ?? 1,
+      set(v: number) {
+        if (limit && (v < 0.0625 || v > 16)) throw new DOMException('refused', 'NotSupportedError')
+        ;(el as any)._rate = v
+      },
+    })
+    expect(() => (player.playbackRate = 100)).toThrow('refused')
+    limit = false
+    player.src = 'https://cdn.test/b.mp3'
+    expect([player.playbackRate, el.playbackRate]).toEqual([1.5, 1.5])
+  })
+
   it('keeps the speed across a new source and starts the source at the start position', () => {
     const { el, player } = setUp()
     player.playbackRate = 1.5

@@ -158,9 +158,17 @@ export function createWebBackgroundPlayer(settings: WebAudioSettings): Backgroun
     },
     set playbackRate(v: number) {
       if (!Number.isFinite(v) || v <= 0) return
+      // The element refuses speeds it cannot play (it throws); only a speed it took is kept,
+      // so a refused one never comes back at the next source.
+      try {
+        el.defaultPlaybackRate = v
+        el.playbackRate = v
+      } catch (e) {
+        el.defaultPlaybackRate = rate
+        el.playbackRate = rate
+        throw e
+      }
       rate = v
-      el.defaultPlaybackRate = v
-      el.playbackRate = v
     },
     get currentTime() {
       return Number.isFinite(el.currentTime) ? el.currentTime : 0
