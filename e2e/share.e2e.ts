@@ -175,6 +175,25 @@ describe('share sheet', () => {
   })
 })
 
+describe('configuration dictionary', () => {
+  it('loads the levels from the service and draws their badges in checked colours', async () => {
+    const { page, errors } = await open()
+    await page.locator('[data-loaded="yes"]').waitFor()
+    const badge = (level: string) => page.locator(`[data-level="${level}"]`)
+    const cases: Array<[string, string, string]> = [
+      ['beginner', '0级', 'rgba(103, 194, 58, 0.9)'],
+      ['four', '4级', 'rgba(245, 108, 108, 0.9)'],
+      ['hard', '高级', 'rgba(230, 162, 60, 0.9)'],
+      ['elementary', 'elementary', 'rgba(82, 196, 26, 0.9)'],
+    ]
+    for (const [level, label, colour] of cases) {
+      expect(await badge(level).textContent()).toBe(label)
+      expect(await badge(level).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour)
+    }
+    expect(errors).toEqual([])
+  })
+})
+
 describe('reading settings', () => {
   it('chooses a size and a background, previews them at once and keeps them over a reload', async () => {
     const { page, errors } = await open()
