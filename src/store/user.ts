@@ -220,9 +220,11 @@ export const useUserStore = defineStore('user', () => {
    * Signs out: tells the service, removes the session whatever it answers and settles when the
    * service has answered. The call goes out with the token; the session ends before its answer,
    * so a 401 to a sign-out (an expired token) ends nothing more and asks for no sign-in.
+   * Signed out already, it only makes sure nothing of a session is left.
    */
   async function logout(): Promise<void> {
-    const told = authApi.logout()
+    // Signed out already (a second tap): there is no session to tell the service of.
+    const told = token.value ? authApi.logout() : Promise.resolve()
     setToken('')
     setRefreshToken('')
     setUserInfo(null)

@@ -218,9 +218,10 @@ describe('with the real session store', () => {
     expect(modal.count()).toBe(0)
   })
 
-  it('signing out with an expired token ends the session quietly', async () => {
+  it('signing out with an expired token ends the session quietly, also when tapped twice', async () => {
     const s = store()
     http().on('POST /app/auth/logout', envelope({ code: 401, msg: '登录已过期' }))
+    await Promise.all([s.logout(), s.logout()])
     await s.logout()
     expect(http().callsTo('/app/auth/logout').map(bearer)).toEqual(['Bearer tok-A'])
     expect(http().callsTo('/app/auth/refresh')).toHaveLength(0)
