@@ -20,7 +20,21 @@ export function findChromium(): string {
   throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH')
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export interface LaunchOptions {
+  /** Chromium's fake microphone and camera, granted without asking. */
+  fakeMedia?: boolean
+  /** A .y4m or .mjpeg file the fake camera shows (with `fakeMedia`). */
+  fakeVideoFile?: string
+}
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const media = options.fakeMedia
+    ? [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        ...(options.fakeVideoFile ? [`--use-file-for-fake-video-capture=${options.fakeVideoFile}`] : []),
+      ]
+    : []
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -32,6 +46,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...media,
     ],
   })
 }
