@@ -31,3 +31,19 @@ console.log(`  entry total (${entryRefs.length} files)${' '.repeat(24)}${kb(entr
 console.log(`  whole build, js+css+html (${code.length} files)${' '.repeat(12)}${kb(all)}`)
 console.log(`  largest chunks:`)
 for (const f of code.sort((a, b) => gz(b) - gz(a)).slice(0, 5)) console.log(`    ${relative(dist, f).padEnd(44)} ${kb(gz(f))}`)
+
+// Libraries loaded only when their service is first used (never in the entry chunk):
+// the MP3 encoder of the recorder, and the code decoder of the scanner with its WebAssembly.
+const lazy = [
+  ['MP3 encoder (recorder)', /assets\/lamejs-[^/]*\.js$/],
+  ['code decoder (scanner)', /assets\/ponyfill-[^/]*\.js$/],
+  ['code decoder WebAssembly', /assets\/zxing_reader-[^/]*\.wasm$/],
+]
+console.log('  loaded on first use:')
+for (const [label, pattern] of lazy) {
+  const found = files.filter((f) => pattern.test(f.split('\\').join('/')))
+  const inEntry = found.some((f) => entryRefs.includes(relative(dist, f).split('\\').join('/')))
+  const raw = found.reduce((n, f) => n + statSync(f).size, 0)
+  const packed = found.reduce((n, f) => n + gz(f), 0)
+  console.log(`    ${label.padEnd(28)} ${kb(packed)} gzip, ${kb(raw)} raw${found.length ? '' : ' (not found)'}${inEntry ? ' — IN THE ENTRY' : ''}`)
+}
