@@ -125,6 +125,9 @@ export function refreshTokenOnce(): Promise<boolean> {
     let renewed = false
     try {
       const link = session ?? (await createStore())
+      // A store created just now has loaded the stored session: the same one, even when its
+      // token reads otherwise than the stored text did (a value older builds enciphered).
+      changesDuringRenewal = 0
       if (link) {
         renewed = (await link.refreshTokenIfNeeded(true)) === true
         if (renewed) {
