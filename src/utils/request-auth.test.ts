@@ -147,6 +147,16 @@ describe('only our own service speaks of our session', () => {
     expect(getCachedToken()).toBe('tok-1')
   })
 
+  it('an upload sent without the token (needAuth false) answered 401 renews nothing and ends nothing', async () => {
+    const { s } = heldSession('tok-1')
+    http().on(() => true, envelope({ code: 401, msg: '未登录' }, 401))
+    const err = await rejection(uploadFile({ url: '/up', filePath: 'f', needAuth: false }))
+    expect(err).toMatchObject({ message: '未登录', statusCode: 401 })
+    expect(http().calls.map(bearer)).toEqual([''])
+    expect(s.refreshTokenIfNeeded).not.toHaveBeenCalled()
+    expect(modal.count()).toBe(0)
+  })
+
   it('a 409 from another host is a plain failure: its text toasted, code and data kept', async () => {
     heldSession('tok-1')
     http().on(() => true, envelope({ code: 409, msg: '版本冲突', data: { v: 2 } }))
