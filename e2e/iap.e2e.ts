@@ -2,26 +2,49 @@
 // through `purchaseVipByIap` is verified by the stand-in service (e2e/fixtures/iap), and a
 // purchase killed between the charge and the verification leaves the charged transaction kept
 // as pending, with its receipt, and not finished, after the reload.
+//
+// The fixture is built once and served by the node server of the browser tests (no dev server:
+// its reloads on source changes would interrupt a purchase half-way).
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { build } from 'vite'
 import type { Browser, Page } from 'playwright-core'
-import { serveFixture, type FixtureServer } from './fixture-server'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
+import { startServer, type RunningServer } from '../dev-service/server'
 import { SAMPLE_ACCOUNTS } from '../dev-service/modules/auth'
+import { launchBrowser, newPhoneContext, watchErrors } from './browser'
+
+const SRC = fileURLToPath(new URL('../src', import.meta.url))
+const FIXTURE = fileURLToPath(new URL('./fixtures/iap', import.meta.url))
+// inside the project, so the build resolves the app's own packages
+const CACHE = fileURLToPath(new URL('../node_modules/.cache', import.meta.url))
 
 const ANNUAL = 'com.tamarin.english.vip.annual'
 const regular = SAMPLE_ACCOUNTS.regular
 
-let server: FixtureServer
+let dir = ''
+let server: RunningServer
 let browser: Browser
 
 beforeAll(async () => {
-  server = await serveFixture('iap', { service: true })
+  mkdirSync(CACHE, { recursive: true })
+  dir = mkdtempSync(join(CACHE, 'quillon-iap-e2e-'))
+  await build({
+    root: FIXTURE,
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias: { '@': SRC } },
+    build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2020' },
+  })
+  server = await startServer({ port: 0, staticDir: join(dir, 'dist') })
   browser = await launchBrowser()
 })
 
 afterAll(async () => {
   await browser?.close()
   await server?.close()
+  if (dir) rmSync(dir, { recursive: true, force: true })
 })
 
 const dev = (path: string, method = 'POST', body?: unknown) =>
