@@ -9,21 +9,6 @@ import {
   type AppleCredentials,
 } from './login-flows'
 
-/** Whether the phone runs iOS, by the system information, else by the runtime. */
-export function detectIOS(): boolean {
-  try {
-    const info = platform.system.getSystemInfo()
-    if (info.platform === 'ios' || info.osName === 'ios' || /^ios/i.test(info.system ?? '')) return true
-  } catch {
-    // no system information: ask the runtime
-  }
-  try {
-    return String(platform.runtime.osName ?? '').toLowerCase() === 'ios'
-  } catch {
-    return false
-  }
-}
-
 /** Signs out of the Apple provider; never fails and waits at most 3000 ms. */
 export function signOutApple(): Promise<void> {
   return new Promise((resolve) => {
