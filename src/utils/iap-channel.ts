@@ -81,7 +81,12 @@ export interface PendingContext {
  * record has no receipt, the app receipt is read and kept instead. Returns the transaction id
  * ("" when the record has none and nothing could be saved).
  */
-export async function keepAsPending(raw: unknown, context: PendingContext, channel?: IapChannel): Promise<string> {
+export async function keepAsPending(
+  raw: unknown,
+  context: PendingContext,
+  channel?: IapChannel,
+  appReceipt: () => Promise<string> = () => readAppReceipt(channel),
+): Promise<string> {
   const tx = readTransaction(raw)
   if (!tx.transactionId) return ''
   const entry = {
@@ -94,7 +99,7 @@ export async function keepAsPending(raw: unknown, context: PendingContext, chann
   const before = findPendingReceipt(tx.transactionId)
   savePendingReceipt({ ...entry, ...(before ? { savedAt: before.savedAt } : {}) })
   if (!tx.receipt && !before?.receipt) {
-    const receipt = await readAppReceipt(channel)
+    const receipt = await appReceipt()
     if (receipt) savePendingReceipt({ ...entry, receipt, savedAt: findPendingReceipt(tx.transactionId)?.savedAt })
   }
   return tx.transactionId

@@ -36,6 +36,7 @@ describe('finishPendingTransactions', () => {
       tx('A', MONTHLY, 'RA'),
       tx('B', MONTHLY),
       tx('C', 'com.tamarin.english.course.video99', 'RC'),
+      tx('E', 'com.tamarin.english.course.video99'),
       { productid: MONTHLY },
     ]
     f.payment.apple.appReceipt = 'APP'
@@ -44,10 +45,12 @@ describe('finishPendingTransactions', () => {
       { transactionId: 'A', productId: MONTHLY, receipt: 'RA', scene: 'vip', bizId: 'monthly' },
       { transactionId: 'B', productId: MONTHLY, receipt: 'APP', scene: 'vip', bizId: 'monthly' },
       { transactionId: 'C', productId: 'com.tamarin.english.course.video99', receipt: 'RC', scene: 'course', bizId: '' },
+      { transactionId: 'E', productId: 'com.tamarin.english.course.video99', receipt: 'APP', scene: 'course', bizId: '' },
     ])
     await new Promise((r) => setTimeout(r, 0))
     expect(finishedIds(f)).toEqual(['A', 'B'])
-    expect(f.log.lines('log')).toContain('[IAP] 支付前挂起交易清理: 4 条, finish 2 条')
+    expect(f.payment.apple.calls.filter((c) => c.op === 'getAppReceipt')).toHaveLength(1)
+    expect(f.log.lines('log')).toContain('[IAP] 支付前挂起交易清理: 5 条, finish 2 条')
   })
 
   it('finishes a verified left-over without keeping it again, even without a product id', async () => {

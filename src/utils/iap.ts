@@ -7,7 +7,7 @@ import { createLogger } from '@/platform/logger'
 import { isIOS, toast } from './request'
 import { checkPayChannel } from './pay'
 import { describeFailure, failureText, readTransaction } from './iap-record'
-import { CHANNEL_READ_CAP_MS, findAppleChannel, keepAsPending, withTimeout, type PendingContext } from './iap-channel'
+import { CHANNEL_READ_CAP_MS, findAppleChannel, keepAsPending, readAppReceipt, withTimeout, type PendingContext } from './iap-channel'
 import { findPendingReceipt, isTransactionVerified, markTransactionVerified, removePendingReceipt } from './iap-pending'
 import { queryIapProduct, vipProductIds } from './iap-products'
 
@@ -70,6 +70,9 @@ export async function finishPendingTransactions(productId?: string): Promise<voi
       () => [] as IapTransaction[],
     )
     let finished = 0
+    // read once for all the left-overs that lack a receipt of their own
+    let appReceipt: Promise<string> | null = null
+    const readOnce = () => (appReceipt ??= readAppReceipt(channel))
     for (const tx of list) {
       const fields = readTransaction(tx)
       if (!fields.transactionId) continue
@@ -80,7 +83,7 @@ export async function finishPendingTransactions(productId?: string): Promise<voi
       }
       const before = findPendingReceipt(fields.transactionId)
       const context = before ? { scene: before.scene as PendingContext['scene'], bizId: before.bizId } : contextOf(fields.productId)
-      await keepAsPending(tx, context, channel)
+      await keepAsPending(tx, context, channel, readOnce)
       const kept = findPendingReceipt(fields.transactionId)
       if (!productId || fields.productId !== productId || !kept?.receipt) continue
       finish(channel, tx)
