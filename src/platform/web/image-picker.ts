@@ -44,11 +44,12 @@ function jpegName(name: string): string {
 export function createWebImagePicker(deps: WebImagePickerDeps = {}): ImagePickerService {
   const files = deps.files ?? localFiles
   const compress = deps.compress ?? ((f: File) => compressImage(f))
-  let open: HTMLInputElement | null = null
+  // a chooser opened while another is open ends that one as cancelled
+  let closeOpen: (() => void) | null = null
 
   const pick = (settings: ReturnType<typeof chooseSettings>) =>
     new Promise<File[] | null>((resolve) => {
-      open?.remove()
+      closeOpen?.()
       const input = document.createElement('input')
       input.type = 'file'
       input.accept = 'image/*'
@@ -56,15 +57,19 @@ export function createWebImagePicker(deps: WebImagePickerDeps = {}): ImagePicker
       if (settings.camera && !settings.album) input.setAttribute('capture', 'environment')
       input.style.display = 'none'
       input.setAttribute('data-platform-chooser', '')
+      let settled = false
       const done = (chosen: File[] | null) => {
+        if (settled) return
+        settled = true
         input.remove()
-        if (open === input) open = null
+        if (closeOpen === cancel) closeOpen = null
         resolve(chosen)
       }
+      const cancel = () => done(null)
       input.addEventListener('change', () => done([...(input.files ?? [])]))
-      input.addEventListener('cancel', () => done(null))
+      input.addEventListener('cancel', cancel)
       document.body.appendChild(input)
-      open = input
+      closeOpen = cancel
       input.click()
     })
 
