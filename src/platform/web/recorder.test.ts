@@ -19,8 +19,20 @@ const fakeStream = () => {
   return { track, stream: { getTracks: () => [track], getAudioTracks: () => [track] } as unknown as MediaStream }
 }
 
+const contexts: Array<{ closed: boolean }> = []
+const fakeContext = () => {
+  const c = { state: 'running', closed: false, resume: async () => {}, close: async () => void (c.closed = true) }
+  contexts.push(c)
+  return c as unknown as AudioContext
+}
+
 function recorderWith(deps: Parameters<typeof createWebRecorder>[0]) {
-  const r = createWebRecorder({ loadEncoder: () => Promise.resolve(() => ({ encodeBuffer: () => new Uint8Array(), flush: () => new Uint8Array() })), ...deps })
+  contexts.length = 0
+  const r = createWebRecorder({
+    loadEncoder: () => Promise.resolve(() => ({ encodeBuffer: () => new Uint8Array(), flush: () => new Uint8Array() })),
+    createContext: fakeContext,
+    ...deps,
+  })
   const events: string[] = []
   const errors: RecorderFailure[] = []
   r.onStart(() => events.push('start'))
@@ -59,6 +71,7 @@ describe('web recorder', () => {
     expect(getUserMedia).toHaveBeenCalledWith({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true }, video: false })
     expect(events).toEqual(['error'])
     expect(errors[0].errMsg).toMatch(/permission.*authorize/)
+    expect(contexts.map((c) => c.closed)).toEqual([true])
     // after the refusal the recorder is free for the next try
     r.start()
     await settle()
@@ -76,15 +89,14 @@ describe('web recorder', () => {
 
   it('a stop while the permission prompt is up abandons the start and lets the microphone go', async () => {
     const asked = deferred<MediaStream>()
-    const createContext = vi.fn()
-    const { r, events } = recorderWith({ getUserMedia: () => asked.promise, createContext })
+    const { r, events } = recorderWith({ getUserMedia: () => asked.promise })
     r.start()
     r.stop()
     const { track, stream } = fakeStream()
     asked.resolve(stream)
     await settle()
     expect(track.stop).toHaveBeenCalled()
-    expect(createContext).not.toHaveBeenCalled()
+    expect(contexts.map((c) => c.closed)).toEqual([true])
     expect(events).toEqual([])
   })
 
@@ -100,19 +112,29 @@ describe('web recorder', () => {
     expect(errors[0].errMsg).not.toMatch(PAGE_PERMISSION_WORDS)
   })
 
-  it('an audio graph that cannot start is an error that no page takes for a permission, and frees the microphone', async () => {
-    const { track, stream } = fakeStream()
+  it('an audio graph that cannot be made is an error no page takes for a permission, before any prompt', async () => {
+    const getUserMedia = vi.fn()
     const { r, errors } = recorderWith({
-      getUserMedia: () => Promise.resolve(stream),
+      getUserMedia,
       createContext: () => {
         throw new Error('The AudioContext was not allowed to start: permission to record')
       },
     })
     r.start()
     await settle()
+    expect(errors.map((e) => e.errMsg)).toEqual(['start:fail audio capture could not start'])
+    expect(getUserMedia).not.toHaveBeenCalled()
+  })
+
+  it('an audio graph that fails after the microphone was given frees the microphone', async () => {
+    const { track, stream } = fakeStream()
+    const { r, errors } = recorderWith({ getUserMedia: () => Promise.resolve(stream) })
+    r.start() // the fake context has no audio worklet
+    await settle()
     await settle()
     expect(errors.map((e) => e.errMsg)).toEqual(['start:fail audio capture could not start'])
     expect(track.stop).toHaveBeenCalled()
+    expect(contexts[0].closed).toBe(true)
   })
 
   it('a stop while idle does nothing', () => {

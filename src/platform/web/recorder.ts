@@ -2,7 +2,7 @@
 // take starts), its samples taken by an audio worklet of the Web Audio API and encoded to MP3 as
 // they come. The take is kept as a local file (see files.ts).
 import { listenerSet } from '../listeners'
-import { recorderSettings, type RecorderFailure, type RecorderService, type RecordingResult } from '../recorder'
+import { recorderSettings, type RecorderFailure, type RecorderService, type RecorderSettings, type RecordingResult } from '../recorder'
 import { localFiles, type FileRegistry } from './files'
 import { createTakeEncoder, loadMp3Encoder, type Mp3EncoderFactory, type TakeEncoder } from './mp3'
 import { createLogger } from '../logger'
@@ -133,13 +133,8 @@ export function createWebRecorder(deps: WebRecorderDeps = {}): RecorderService {
     stops.emit({ tempFilePath, duration: Math.round((t.encoder.samples / t.rate) * 1000), fileSize: blob.size })
   }
 
-  async function begin(id: number, options: Parameters<RecorderService['start']>[0]) {
-    const settings = recorderSettings(options)
-    if (typeof settings === 'string') {
-      state = 'idle'
-      fail(settings)
-      return
-    }
+  async function begin(id: number, settings: RecorderSettings, context: AudioContext) {
+    const drop = () => void context.close().catch(() => {})
     const encoderReady = loadEncoder()
     let stream: MediaStream
     try {
@@ -148,26 +143,23 @@ export function createWebRecorder(deps: WebRecorderDeps = {}): RecorderService {
         video: false,
       })
     } catch (err) {
+      drop()
       if (id !== attempt) return
       state = 'idle'
       fail(captureFailure(err))
       return
     }
     const abandon = () => {
+      drop()
       for (const track of stream.getTracks()) track.stop()
     }
     if (id !== attempt) return abandon()
-    let context: AudioContext | null = null
     try {
       const factory = await encoderReady
-      context = createContext()
       if (context.state === 'suspended') await context.resume()
       workletUrl ??= URL.createObjectURL(new Blob([WORKLET], { type: 'text/javascript' }))
       await context.audioWorklet.addModule(workletUrl)
-      if (id !== attempt) {
-        void context.close().catch(() => {})
-        return abandon()
-      }
+      if (id !== attempt) return abandon()
       const source = context.createMediaStreamSource(stream)
       const node = new AudioWorkletNode(context, 'take-tap', { numberOfInputs: 1, numberOfOutputs: 1 })
       const mute = context.createGain()
@@ -223,7 +215,6 @@ export function createWebRecorder(deps: WebRecorderDeps = {}): RecorderService {
       state = 'recording'
       starts.emit()
     } catch (err) {
-      if (context) void context.close().catch(() => {})
       abandon()
       if (id !== attempt) return
       state = 'idle'
@@ -238,9 +229,24 @@ export function createWebRecorder(deps: WebRecorderDeps = {}): RecorderService {
         queueMicrotask(() => fail('start:fail a take is already running'))
         return
       }
+      const settings = recorderSettings(options)
+      if (typeof settings === 'string') {
+        queueMicrotask(() => fail(settings))
+        return
+      }
+      // made and resumed inside the user's tap, as phones let audio start only then
+      let context: AudioContext
+      try {
+        context = createContext()
+        void context.resume().catch(() => {})
+      } catch (err) {
+        log.warn('audio capture could not start', err)
+        queueMicrotask(() => fail('start:fail audio capture could not start'))
+        return
+      }
       state = 'starting'
       attempt += 1
-      void begin(attempt, options)
+      void begin(attempt, settings, context)
     },
     stop() {
       if (state === 'starting') {
