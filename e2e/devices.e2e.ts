@@ -117,6 +117,14 @@ describe('device services in the browser', () => {
     await page.evaluate(() => window.__devices.pause())
     await expect.poll(() => page.evaluate(() => window.__devices.panel.events.at(-1)?.type)).toBe('pause')
     await page.screenshot({ path: join(SHOTS, 'video.png') })
+
+    // full screen takes the video with what the page draws over it, and comes back
+    const fullScreens = () => page.evaluate(() => window.__devices.panel.events.filter((e) => e.type === 'fullscreenchange').map((e) => e.detail))
+    await page.getByRole('button', { name: '全屏' }).click()
+    await expect.poll(fullScreens).toEqual([{ fullScreen: true, direction: 'vertical' }])
+    expect(await page.evaluate(() => document.fullscreenElement?.getAttribute('data-video-id'))).toBe('e2eVideo')
+    await page.evaluate(() => window.__devices.panel.fullScreen(false))
+    await expect.poll(fullScreens).toEqual([{ fullScreen: true, direction: 'vertical' }, { fullScreen: false, direction: 'vertical' }])
     expect(errors).toEqual([])
   })
 
