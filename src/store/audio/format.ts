@@ -23,18 +23,30 @@ export function lastDays(days: number, today: Date = new Date()): string[] {
 
 const hasChapter = (t: Pick<AudioTrack, 'chapterId'>) => t.chapterId !== undefined && t.chapterId !== null
 
-/** Same `id` and same `chapterId` (two absent chapter ids are equal). */
-export function sameTrack(a: Pick<AudioTrack, 'id' | 'chapterId'>, b: Pick<AudioTrack, 'id' | 'chapterId'>): boolean {
+type TrackIds = Pick<AudioTrack, 'id' | 'chapterId' | 'kind' | 'sectionId'>
+
+const sectionOf = (t: TrackIds) => (t.kind === 'section' && t.sectionId !== undefined && t.sectionId !== null ? t.sectionId : null)
+
+/**
+ * Same kind, same `id`, same `chapterId` and, for sections, same `sectionId` (two absent values
+ * are equal). So a section is never taken for its episode or a sibling section.
+ */
+export function sameTrack(a: TrackIds, b: TrackIds): boolean {
   if (a.id !== b.id) return false
+  if ((a.kind ?? null) !== (b.kind ?? null)) return false
+  if (sectionOf(a) !== sectionOf(b)) return false
   if (!hasChapter(a) && !hasChapter(b)) return true
   return a.chapterId === b.chapterId
 }
 
 /**
  * Where a track's resume position is kept in "audio_progress": a chapter or episode under its
- * item and chapter, so chapters never share a position; a single lesson under its plain id.
+ * item and chapter, so chapters never share a position (a section under its episode and its
+ * own id); a single lesson under its plain id.
  */
-export function progressKey(track: Pick<AudioTrack, 'id' | 'chapterId'>): string {
+export function progressKey(track: TrackIds): string {
+  const section = sectionOf(track)
+  if (section !== null) return `${track.id}:${track.chapterId}:${section}`
   return hasChapter(track) ? `${track.id}:${track.chapterId}` : String(track.id)
 }
 

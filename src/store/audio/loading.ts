@@ -6,7 +6,7 @@
 import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
 import { switchTab } from '@/platform/pages'
-import { audioApi } from '@/api'
+import { audioApi, audiobookApi } from '@/api'
 import { fixImageUrl, toast } from '@/utils/request'
 import { APP_NAME, AUDIO_TEXTS, AUDIO_TIMERS } from './constants'
 import { sameTrack } from './format'
@@ -29,8 +29,19 @@ const paywallError = (vipRequired: boolean): PaywallError =>
 export const errorMessageOf = (e: unknown): string =>
   e instanceof Error ? e.message : isRecord(e) && typeof e.message === 'string' ? e.message : ''
 
-async function fetchPlayUrl(id: number | string, chapterId?: number): Promise<string> {
+/** Whether the track is an audiobook episode (or one of its sections): the series' own calls serve it. */
+export const isSeriesTrack = (t: Pick<AudioTrack, 'kind' | 'chapterId'>): boolean =>
+  (t.kind === 'episode' || t.kind === 'section') && t.chapterId !== undefined && t.chapterId !== null
+
+/** The play URL the service gives for a track: an episode's from the audiobook calls, else a lesson's or chapter's. */
+async function fetchPlayUrl(track: Pick<AudioTrack, 'id' | 'chapterId' | 'kind'>): Promise<string> {
+  const { id, chapterId } = track
   try {
+    if (isSeriesTrack(track)) {
+      const res = await audiobookApi.getPlayUrl(chapterId as number)
+      const url = res?.data?.playUrl
+      return typeof url === 'string' ? url : ''
+    }
     const res = await audioApi.getPlayUrl(chapterId !== undefined && chapterId !== null ? chapterId : id)
     const url = res?.data?.url
     return typeof url === 'string' ? url : ''
@@ -139,7 +150,7 @@ export function createLoading({ s, rt, p }: AudioContext) {
     try {
       let url = track.audioUrl || ''
       if (!url) {
-        url = await fetchPlayUrl(track.id, track.chapterId)
+        url = await fetchPlayUrl(track)
         if (!isCurrent()) return
       }
       if (!url) throw new Error(AUDIO_TEXTS.invalidUrl)

@@ -74,7 +74,7 @@ function progressMap(): Record<string, unknown> {
 }
 
 /** The stored resume position of a track, 0 when none, not positive or absurd. */
-export function readResumePosition(track: Pick<AudioTrack, 'id' | 'chapterId'>): number {
+export function readResumePosition(track: Pick<AudioTrack, 'id' | 'chapterId' | 'kind' | 'sectionId'>): number {
   return storedPosition(progressMap()[progressKey(track)])
 }
 
@@ -82,7 +82,7 @@ export function readResumePosition(track: Pick<AudioTrack, 'id' | 'chapterId'>):
  * Writes one track's position into the map (read, set, written back). When the map cannot be
  * read nothing is written: a fresh map would wipe the positions of every other track.
  */
-export function writeProgress(track: Pick<AudioTrack, 'id' | 'chapterId'>, seconds: number): void {
+export function writeProgress(track: Pick<AudioTrack, 'id' | 'chapterId' | 'kind' | 'sectionId'>, seconds: number): void {
   try {
     const stored = platform.storage.get(AUDIO_KEYS.progress)
     const map = isRecord(stored) ? stored : {}

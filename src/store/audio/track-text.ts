@@ -1,7 +1,8 @@
 // The current track's subtitles and manuscripts: chapter lines fetched for a chapter track,
 // and the line at the position followed on every time update.
 import { toRaw } from 'vue'
-import { articleApi } from '@/api'
+import { articleApi, audiobookApi } from '@/api'
+import { sameTrack } from './format'
 import { isRecord } from './storage'
 import { findSentenceIndex, toSentences } from './subtitles'
 import type { AudioContext } from './state'
@@ -22,16 +23,30 @@ export function createTrackText({ s }: AudioContext) {
     s.currentSentenceIndex.value = -1
   }
 
-  /** The lines of a chapter track, applied only while that chapter is still the current track. */
+  /** The lines of an article chapter or of an audiobook episode. */
+  async function fetchLines(track: AudioTrack): Promise<unknown> {
+    if (track.kind === 'episode') {
+      const res = await audiobookApi.getEpisodeDetail(track.chapterId as number)
+      return isRecord(res?.data) ? res.data.sentences : undefined
+    }
+    const res = await articleApi.getChapters(track.id)
+    const chapters = Array.isArray(res?.data) ? res.data : []
+    const chapter = chapters.find((c) => isRecord(c) && String(c.id) === String(track.chapterId))
+    return chapter ? chapter.sentences : undefined
+  }
+
+  /**
+   * The lines of a chapter or episode track, applied only while that track is still the current
+   * one. A section has no lines of its own.
+   */
   async function loadChapterSentences(track: AudioTrack): Promise<void> {
+    if (track.kind === 'section' || track.chapterId === undefined || track.chapterId === null) return
     try {
-      const res = await articleApi.getChapters(track.id)
-      const chapters = Array.isArray(res?.data) ? res.data : []
-      const chapter = chapters.find((c) => isRecord(c) && String(c.id) === String(track.chapterId))
-      if (!chapter) return
+      const lines = await fetchLines(track)
+      if (lines === undefined) return
       const cur = s.currentTrack.value
-      if (!cur || cur.id !== track.id || cur.chapterId !== track.chapterId) return
-      setSentences(toSentences(chapter.sentences))
+      if (!cur || !sameTrack(cur, track)) return
+      setSentences(toSentences(lines))
     } catch {
       // the track stays without subtitles
     }

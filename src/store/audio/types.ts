@@ -4,13 +4,23 @@ import type { Sentence } from '@/api/types'
 export type { Sentence }
 
 /**
+ * What a track is: a single lesson, a chapter of an article, an episode of an audiobook series,
+ * or one section of such an episode. Tracks built before kinds were kept carry none.
+ */
+export type TrackKind = 'lesson' | 'chapter' | 'episode' | 'section'
+
+/**
  * One playable item. For an article chapter or an audiobook episode `id` is the parent's
  * (article or series) and `chapterId` the chapter's or episode's; a single lesson has no
- * `chapterId`. Two tracks are the same when both agree.
+ * `chapterId`. A section keeps its episode's `chapterId` and has its own `sectionId`. Two tracks
+ * are the same when their kinds and all their ids agree.
  */
 export interface AudioTrack {
   id: number | string
   chapterId?: number
+  kind?: TrackKind
+  /** A section's own id (kind "section"). */
+  sectionId?: number
   title: string
   /** Absolute, or relative to the service origin. */
   coverImage?: string

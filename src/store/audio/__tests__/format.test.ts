@@ -94,7 +94,15 @@ describe('tracks', () => {
     [{ id: 1, chapterId: 2 }, { id: 1, chapterId: 2 }, true],
     [{ id: 1, chapterId: 2 }, { id: 1, chapterId: 3 }, false],
     [{ id: 1 }, { id: '1' }, false],
-  ])('%o and %o are the same track: %s', (a, b, same) => {
+    // the kind counts: an article chapter is not the series episode with the same ids
+    [{ id: 1, chapterId: 2, kind: 'chapter' }, { id: 1, chapterId: 2, kind: 'episode' }, false],
+    [{ id: 1, chapterId: 2, kind: 'episode' }, { id: 1, chapterId: 2, kind: 'episode' }, true],
+    [{ id: 1, chapterId: 2, kind: 'episode' }, { id: 1, chapterId: 2 }, false],
+    // a section is told apart from its episode and from its sibling sections
+    [{ id: 1, chapterId: 2, kind: 'section', sectionId: 21 }, { id: 1, chapterId: 2, kind: 'episode' }, false],
+    [{ id: 1, chapterId: 2, kind: 'section', sectionId: 21 }, { id: 1, chapterId: 2, kind: 'section', sectionId: 22 }, false],
+    [{ id: 1, chapterId: 2, kind: 'section', sectionId: 21 }, { id: 1, chapterId: 2, kind: 'section', sectionId: 21 }, true],
+  ] as const)('%o and %o are the same track: %s', (a, b, same) => {
     expect(sameTrack(a, b)).toBe(same)
   })
 
@@ -102,7 +110,9 @@ describe('tracks', () => {
     [{ id: 5 }, '5'],
     [{ id: 5, chapterId: 3 }, '5:3'],
     [{ id: 'a', chapterId: 0 }, 'a:0'],
-  ])('progress key of %o is %s', (t, key) => {
+    [{ id: 5, chapterId: 3, kind: 'episode' }, '5:3'],
+    [{ id: 5, chapterId: 3, kind: 'section', sectionId: 31 }, '5:3:31'],
+  ] as const)('progress key of %o is %s', (t, key) => {
     expect(progressKey(t)).toBe(key)
   })
 

@@ -88,6 +88,33 @@ describe('play: a new load', () => {
     expect(f.log.lines().some((l) => l.includes('sig=abc'))).toBe(false)
   })
 
+  it('asks the audiobook calls for an episode: its play URL and its lines', async () => {
+    const { store, player, f } = setUpStore()
+    f.http.on('/wx/audiobook/episode/playUrl/102', envelope({ playUrl: 'https://cdn.test/episode/102.mp3' }))
+    f.http.on('/wx/audiobook/episode/detail/102', envelope({ id: 102, sentences: [{ seq: 1, startTime: 0, endTime: 3, contentEn: 'Hi', contentZh: '嗨' }] }))
+    await store.play(remoteTrack(1, { chapterId: 102, kind: 'episode' }))
+    await flush()
+    expect(player.src).toBe('https://cdn.test/episode/102.mp3')
+    expect(store.currentTrack?.sentences).toEqual([{ seq: 1, startTime: 0, endTime: 3, contentEn: 'Hi', contentZh: '嗨' }])
+    expect(f.http.callsTo('/wx/audio/playUrl/102')).toEqual([])
+    expect(f.http.callsTo(/\/article\/chapters\//)).toEqual([])
+  })
+
+  it('fetches no lines for a section, and lines that arrive after the track changed land nowhere', async () => {
+    const { store, f } = setUpStore()
+    f.http.on('/wx/audiobook/episode/detail/102', envelope({ id: 102, sentences: [{ seq: 1, startTime: 0, endTime: 3, contentEn: 'Hi', contentZh: '' }] }))
+    await store.play(track(1, { chapterId: 102, kind: 'section', sectionId: 1021 }))
+    await flush()
+    expect(f.http.callsTo('/wx/audiobook/episode/detail/102')).toEqual([])
+    expect(store.currentTrack?.sentences).toBeUndefined()
+
+    await store.play(track(1, { chapterId: 102, kind: 'episode' }))
+    await store.play(track(1, { chapterId: 102, kind: 'section', sectionId: 1021 }))
+    await flush()
+    expect(store.currentTrack).toMatchObject({ kind: 'section' })
+    expect(store.currentTrack?.sentences).toBeUndefined()
+  })
+
   it('starts at the stored position: start position, position shown at once, and a seek 600 ms later', async () => {
     const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.progress]: { 7: 95 } } })
     await store.play(track(7))
@@ -190,7 +217,9 @@ describe('play: overlapping requests', () => {
     [{ id: 1 }, { id: 1 }, false],
     [{ id: 1, chapterId: 2 }, { id: 1, chapterId: 2 }, false],
     [{ id: 1 }, { id: '1' }, true],
-  ])('while %o plays, playing %o starts a new load: %s', async (a, b, reloads) => {
+    [{ id: 1, chapterId: 2, kind: 'episode' }, { id: 1, chapterId: 2, kind: 'section', sectionId: 3 }, true],
+    [{ id: 1, chapterId: 2, kind: 'section', sectionId: 3 }, { id: 1, chapterId: 2, kind: 'section', sectionId: 4 }, true],
+  ] as const)('while %o plays, playing %o starts a new load: %s', async (a, b, reloads) => {
     const { store, player, f } = setUpStore()
     f.http.on(/\/article\/chapters\//, envelope([]))
     await store.play(track(a.id, a))
