@@ -3,7 +3,7 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { createLogger } from '../logger'
 import { createLoneChannel, type EventChannel } from './channel'
-import { addHook, PAGE_ENTRY, type HookName, type PageEntry } from './page-entry'
+import { addHook, PAGE_ENTRY, type HookName, type PageEntry, type PageRecord } from './page-entry'
 import type { PageQuery } from './url'
 
 const log = createLogger('pages')
@@ -80,4 +80,12 @@ export function getOpenerEventChannel(): EventChannel {
  */
 export function currentPageQuery(): Readonly<PageQuery> {
   return currentPage('currentPageQuery')?.options ?? {}
+}
+
+/**
+ * What `getCurrentPages()` reports of the page this component is in. Call it in setup; outside
+ * a page it is null.
+ */
+export function currentPageRecord(): PageRecord | null {
+  return getCurrentInstance() ? (inject(PAGE_ENTRY, null)?.record ?? null) : null
 }

@@ -31,6 +31,7 @@ export type {
 } from './types'
 export {
   currentPageQuery,
+  currentPageRecord,
   getOpenerEventChannel,
   onBackPress,
   onHide,

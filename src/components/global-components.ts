@@ -1,0 +1,68 @@
+// Registers the app's global components once, so every page can use them by name. The update
+// dialog is not built yet: its name keeps its place in the list and is skipped until it is
+// imported here and added to BUILT (one line each).
+import type { App, Component, Plugin } from 'vue'
+import PageContainer from './PageContainer.vue'
+import EmptyState from './EmptyState.vue'
+import CustomToast from './CustomToast.vue'
+import CustomModal from './CustomModal.vue'
+import GlobalPopup from './GlobalPopup.vue'
+import LoginModal from './LoginModal.vue'
+import ListLoadMore from './ListLoadMore.vue'
+import LazyImage from './LazyImage.vue'
+import FloatPlayer from './FloatPlayer.vue'
+import FullPlayer from './FullPlayer.vue'
+import ReadingSettings from './ReadingSettings.vue'
+import VanIcon from './VanIcon.vue'
+import ActionSheet from './ActionSheet.vue'
+
+/** The names of the global components, in the order they are registered. */
+export const GLOBAL_COMPONENT_NAMES = Object.freeze([
+  'PageContainer',
+  'EmptyState',
+  'CustomToast',
+  'CustomModal',
+  'GlobalPopup',
+  'LoginModal',
+  'ListLoadMore',
+  'LazyImage',
+  'FloatPlayer',
+  'FullPlayer',
+  'UpdateModal',
+  'ReadingSettings',
+  'VanIcon',
+  'ActionSheet',
+] as const)
+
+export type GlobalComponentName = (typeof GLOBAL_COMPONENT_NAMES)[number]
+
+const BUILT: Partial<Record<GlobalComponentName, Component>> = {
+  PageContainer,
+  EmptyState,
+  CustomToast,
+  CustomModal,
+  GlobalPopup,
+  LoginModal,
+  ListLoadMore,
+  LazyImage,
+  FloatPlayer,
+  FullPlayer,
+  ReadingSettings,
+  VanIcon,
+  ActionSheet,
+}
+
+/** The plug-in, with components from elsewhere (a test's stand-ins) added or put in place. */
+export function createGlobalComponentsPlugin(extra: Partial<Record<GlobalComponentName, Component>> = {}): Plugin {
+  return {
+    install(app: App) {
+      const all = { ...BUILT, ...extra }
+      for (const name of GLOBAL_COMPONENT_NAMES) {
+        const component = all[name]
+        if (component) app.component(name, component)
+      }
+    },
+  }
+}
+
+export const globalComponentsPlugin: Plugin = createGlobalComponentsPlugin()
