@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { globalComponentsPlugin } from '@/components/global-components'
 import { NETWORK_TIMEOUT_MS, VERSION_CODE, VERSION_NAME } from '@/config/app'
 import './styles/global.css'
 
@@ -12,4 +13,5 @@ installPlatform(
 
 const app = createApp(App)
 app.use(createPinia())
+app.use(globalComponentsPlugin)
 app.mount('#app')
