@@ -12,6 +12,7 @@ import { encode } from 'uqr'
 import { serveFixture, type FixtureServer } from './fixture-server'
 import { launchBrowser, newPhoneContext, watchErrors } from './browser'
 import { SAMPLE_ACCOUNTS } from '../dev-service/modules/auth'
+import { coverPng } from '../dev-service/modules/media'
 import { FORBIDDEN_ELEMENTS, HOSTILE_MARKUP } from '../src/components/rich-text-corpus'
 
 const SHOTS = fileURLToPath(new URL('./.artifacts/devices', import.meta.url))
@@ -174,6 +175,50 @@ describe('device services in the browser', () => {
     expect(event.type).toBe('error')
     expect((event.detail as { errMsg: string }).errMsg).toMatch(/permission/i)
     expect((event.detail as { errMsg: string }).errMsg).toMatch(/authorize/i)
+  })
+
+  it('chooses album images as compressed local files the upload takes, and previews them with a swipe', async () => {
+    const { page, errors } = await open()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '选图' }).click()])
+    expect(chooser.isMultiple()).toBe(true)
+    const big = Buffer.from(coverPng('e2e-photo', 2400, 1800))
+    const small = Buffer.from(coverPng('e2e-icon', 64, 64))
+    await chooser.setFiles([
+      { name: 'photo.png', mimeType: 'image/png', buffer: big },
+      { name: 'icon.png', mimeType: 'image/png', buffer: small },
+    ])
+    const result = (await page.evaluate(() => window.__devices.panel.chosen())) as { tempFilePaths: string[]; tempFiles: { size: number }[] }
+    expect(result.tempFilePaths).toHaveLength(2)
+    const [photo, icon] = await Promise.all(result.tempFilePaths.map((p) => page.evaluate((path) => window.__devices.inspectImage(path), p)))
+    // the photo is brought down to 1600 px on its longer side as a JPEG; the icon, smaller as it is, stays
+    expect(photo).toMatchObject({ width: 1600, height: 1200, type: 'image/jpeg' })
+    expect(photo.size).toBeLessThan(big.length)
+    expect(icon).toMatchObject({ width: 64, height: 64, type: 'image/png', size: small.length })
+
+    const { phone, password } = SAMPLE_ACCOUNTS.regular
+    await page.evaluate(({ phone, password }) => window.__devices.signIn(phone, password), { phone, password })
+    const answer = await page.evaluate((path) => window.__devices.upload(path), result.tempFilePaths[0])
+    expect(answer.code).toBe(200)
+    expect((answer.data as { name: string }).name).toBe('photo.jpg')
+
+    await page.evaluate((urls) => window.__devices.preview(urls, 1), result.tempFilePaths)
+    const preview = page.getByRole('dialog', { name: '图片预览' })
+    await expect(preview.isVisible()).resolves.toBe(true)
+    await expect(preview.textContent()).resolves.toBe('2 / 2')
+    const swipe = async (dx: number) => {
+      await page.mouse.move(200, 400)
+      await page.mouse.down()
+      await page.mouse.move(200 + dx / 2, 400, { steps: 4 })
+      await page.mouse.move(200 + dx, 400, { steps: 4 })
+      await page.mouse.up()
+    }
+    await swipe(150)
+    await expect(preview.textContent()).resolves.toBe('1 / 2')
+    await page.waitForTimeout(400) // the slide's animation
+    await page.screenshot({ path: join(SHOTS, 'preview.png') })
+    await page.mouse.click(200, 400)
+    expect(await preview.count()).toBe(0)
+    expect(errors).toEqual([])
   })
 
   it('scans a QR code from the camera, with the decoder served by the app itself', async () => {
