@@ -89,6 +89,11 @@ export interface ArticleRecord {
   _selected: boolean
   /** Taken down: still known by id (favourites point at it), answered as gone. */
   _removed?: boolean
+  /**
+   * Members-only, yet the detail answer sends it whole (as an older service did) and leaves the
+   * locking to the app.
+   */
+  _sentWhole?: boolean
   _chapters: ChapterRecord[]
 }
 
@@ -114,6 +119,10 @@ interface ArticleSeed {
   top?: boolean
   selected?: boolean
   removed?: boolean
+  /** Members-only and answered in full (see `_sentWhole`). */
+  sentWhole?: boolean
+  /** Sold singly, in yuan. */
+  price?: number
   chapters: [title: string, titleEn: string, free: boolean, seconds: number, lines: Line[]][]
 }
 
@@ -144,13 +153,18 @@ function article(s: ArticleSeed): ArticleRecord {
     commentCount: 0,
     isFree: s.free ? 1 : 0,
     isTop: s.top ? 1 : 0,
-    isVip: !s.free,
-    price: 0,
+    isVip: !s.free && !s.price,
+    price: s.price ?? 0,
     levelName,
     levelColor,
-    ...(s.free ? { badgeText: '免费', badgeType: 'free' } : { badgeText: 'VIP专享', badgeType: 'vip' }),
+    ...(s.free
+      ? { badgeText: '免费', badgeType: 'free' }
+      : s.price
+        ? { badgeText: '付费', badgeType: 'paid' }
+        : { badgeText: 'VIP专享', badgeType: 'vip' }),
     _selected: s.selected ?? false,
     _removed: s.removed,
+    ...(s.sentWhole ? { _sentWhole: true } : {}),
     _chapters: chapters,
   }
 }
@@ -339,6 +353,74 @@ export const articles: ArticleRecord[] = [
         ['"Lovely day, isn\'t it?" "Yes, finally some sunshine!"', '“天气真好，不是吗？”“是啊，终于出太阳了！”'],
         ['"I heard it might rain this afternoon."', '“我听说今天下午可能会下雨。”'],
         ['"Better take an umbrella, just in case."', '“最好带把伞，以防万一。”'],
+      ]],
+    ],
+  }),
+  article({
+    id: 13, title: '电话会议常用语', titleEn: 'Phrases for Conference Calls', summary: '开场、插话、确认和收尾，远程会议不再冷场。',
+    author: 'Michael Brown', narrator: 'Sophie Turner', date: '2024-10-03', categoryId: 4, level: 'intermediate', views: 5260,
+    free: false, sentWhole: true, selected: true,
+    chapters: [
+      ['开场', 'Getting Started', true, 32, [
+        ['"Hi everyone, can you all hear me clearly?"', '“大家好，都能听清楚我说话吗？”'],
+        ['"Let\'s wait one more minute for the others to join."', '“我们再等一分钟，等其他人加入。”'],
+        ['"Shall we begin? First, a quick round of updates."', '“我们开始吧？先快速过一下进展。”'],
+      ]],
+      ['插话与确认', 'Interrupting Politely', false, 36, [
+        ['"Sorry to cut in, but could I add something here?"', '“抱歉打断一下，我能补充一点吗？”'],
+        ['"Just to make sure I understood: the deadline is Friday?"', '“我确认一下是否理解对了：截止日期是周五？”'],
+        ['"You broke up a little. Could you say that again?"', '“你的声音断了一下，能再说一遍吗？”'],
+      ]],
+    ],
+  }),
+  article({
+    id: 14, title: '雅思口语高分表达', titleEn: 'High-Scoring Phrases for the Speaking Test', summary: '考官最想听到的二十个地道说法，配真题示范。',
+    author: 'Olivia Scott', narrator: 'William Baker', date: '2024-10-05', categoryId: 4, level: 'advanced', views: 4380,
+    free: false, price: 9.9, selected: true,
+    chapters: [
+      ['表达观点', 'Giving Opinions', false, 34, [
+        ['"As far as I\'m concerned, public transport should be free."', '“在我看来，公共交通应该免费。”'],
+        ['"I\'d say it depends on the situation, to be honest."', '“老实说，我觉得要看具体情况。”'],
+        ['"That\'s a tricky question, but let me think it through."', '“这个问题有点难，不过让我想一想。”'],
+      ]],
+    ],
+  }),
+  article({
+    id: 15, title: '在机场值机', titleEn: 'Checking In at the Airport', summary: '托运行李、选座位、过安检，一路顺畅登机。',
+    author: 'Tom Wilson', narrator: 'Grace Hall', date: '2024-10-06', categoryId: 5, level: 'beginner', views: 10270,
+    free: true, selected: true,
+    chapters: [
+      ['值机柜台', 'At the Counter', true, 34, [
+        ['"Good morning. May I see your passport, please?"', '“早上好，请出示您的护照。”'],
+        ['"Would you like a window seat or an aisle seat?"', '“您想要靠窗还是靠过道的座位？”'],
+        ['"Do you have any bags to check in?" "Just this one."', '“有行李要托运吗？”“就这一件。”'],
+        ['"Boarding starts at gate twelve at half past nine."', '“九点半在十二号登机口开始登机。”'],
+      ]],
+    ],
+  }),
+  article({
+    id: 16, title: '城市屋顶农场', titleEn: 'Farms on City Rooftops', summary: '高楼之上种蔬菜，城市居民吃上了本地菜。',
+    author: 'Rachel Green', narrator: 'James Miller', date: '2024-10-08', categoryId: 3, level: 'intermediate', views: 7940,
+    free: true, selected: true,
+    chapters: [
+      ['屋顶上的菜园', 'Gardens in the Sky', true, 38, [
+        ['On the roof of an old factory, tomatoes grow in neat rows.', '在一座旧工厂的屋顶上，西红柿整齐地一排排生长。'],
+        ['The farm sells its vegetables to restaurants nearby.', '农场把蔬菜卖给附近的餐馆。'],
+        ['Volunteers come every weekend to help with the harvest.', '志愿者每个周末都来帮忙收获。'],
+        ['"Food tastes better when it travels less," says the founder.', '“食物走的路越少，味道越好。”创始人说。'],
+      ]],
+    ],
+  }),
+  article({
+    id: 17, title: '简爱（节选）', titleEn: 'Jane Eyre (Abridged)', summary: '“我贫穷、卑微、不美丽，但我们的灵魂是平等的。”',
+    author: 'Charlotte Brontë', narrator: 'Emma Clarke', date: '2024-10-10', categoryId: 6, level: 'advanced', views: 22150,
+    free: true, selected: true,
+    chapters: [
+      ['灵魂是平等的', 'Equal in Spirit', true, 44, [
+        ['"Do you think I am an automaton, a machine without feelings?"', '“你以为我是一台没有感情的机器吗？”'],
+        ['"Do you think, because I am poor and plain, I am soulless?"', '“你以为我贫穷、相貌平平，就没有灵魂吗？”'],
+        ['"I have as much soul as you, and full as much heart."', '“我的灵魂跟你一样，我的心也跟你完全一样。”'],
+        ['"It is my spirit that addresses your spirit."', '“是我的灵魂在同你的灵魂说话。”'],
       ]],
     ],
   }),

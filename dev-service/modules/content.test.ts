@@ -99,6 +99,7 @@ describe('locked items', () => {
   // [what, what a non-member (signed out or signed in) needs, whether the member gets it]
   const LOCKED: [what: string, need: 'vipRequired' | 'purchaseRequired', memberOpens: boolean][] = [
     ['GET /wx/article/detail/3', 'vipRequired', true],
+    ['GET /wx/article/detail/14', 'purchaseRequired', false],
     ['GET /wx/audio/detail/3', 'vipRequired', true],
     ['GET /wx/audio/playUrl/3', 'vipRequired', true],
     ['GET /wx/audio/detail/4', 'purchaseRequired', true],
@@ -130,6 +131,24 @@ describe('locked items', () => {
     expect(episode.data).toMatchObject({ purchaseRequired: true, price: 1.9 })
     const series = await d.call('GET /wx/audiobook/episode/playUrl/102', { as: 'member' })
     expect(series.data).toMatchObject({ id: 1, price: 39.9, bookCount: 1 })
+  })
+
+  it('sends one members-only article whole, with isFree 0, and leaves the locking to the app', async () => {
+    for (const who of ['anon', 'regular', 'member'] as Who[]) {
+      const res = await d.call('GET /wx/article/detail/13', { as: who })
+      expect(res.code, who).toBe(200)
+      expect(res.data).toMatchObject({ id: 13, isFree: 0, badgeType: 'vip', contentEn: expect.stringContaining('can you all hear me') })
+      expect(res.data.vipRequired).toBeUndefined()
+      expect(res.data._sentWhole).toBeUndefined()
+    }
+    const chapters = await d.call('GET /wx/article/chapters/13')
+    expect(chapters.data.map((c: any) => c.isFree)).toEqual([1, 0])
+  })
+
+  it('gives the paid article its price and badge on the lists', async () => {
+    const { data } = await d.call('GET /wx/article/selected?pageNum=1&pageSize=50')
+    expect(data.list.find((a: any) => a.id === 14)).toMatchObject({ price: 9.9, isFree: 0, badgeText: '付费', badgeType: 'paid' })
+    expect(data.total).toBeGreaterThan(10)
   })
 
   it('opens the first episode of a paid series to everybody', async () => {
@@ -190,7 +209,7 @@ describe('timed lines', () => {
 
   it('cover each chapter, episode and lesson from 0 to the end of its generated audio, in order', async () => {
     const tracks: { url: string; duration: number; sentences: any[] }[] = []
-    for (const id of [1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12]) {
+    for (const id of [1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 16, 17]) {
       const { data } = await d.call(`GET /wx/article/chapters/${id}`)
       tracks.push(...data.map((c: any) => ({ url: c.audioUrl, duration: c.duration, sentences: c.sentences })))
     }
@@ -202,7 +221,7 @@ describe('timed lines', () => {
       const { data } = await d.call(`GET /wx/audio/detail/${id}`, { as: 'member' })
       tracks.push({ url: data.audioUrl, duration: data.duration, sentences: data.sentences })
     }
-    expect(tracks.length).toBe(30)
+    expect(tracks.length).toBe(36)
     for (const t of tracks) {
       expect(wavSeconds(t.url), t.url).toBe(t.duration)
       expect(t.sentences[0].startTime).toBe(0)
@@ -241,14 +260,14 @@ describe('sample text with markup', () => {
 
 describe('paging', () => {
   it('slices a list by pageNum and pageSize and keeps the whole total', async () => {
-    const p1 = await d.call('GET /wx/article/list?pageNum=1&pageSize=4')
-    const p3 = await d.call('GET /wx/article/list?pageNum=3&pageSize=4')
-    const p4 = await d.call('GET /wx/article/list?pageNum=4&pageSize=4')
-    expect(p1.data.total).toBe(11)
-    expect([p1.data.list.length, p3.data.list.length, p4.data.list.length]).toEqual([4, 3, 0])
-    expect(p4.data.total).toBe(11)
-    const ids = new Set([...p1.data.list, ...p3.data.list].map((a: any) => a.id))
-    expect(ids.size).toBe(7)
+    const p1 = await d.call('GET /wx/article/list?pageNum=1&pageSize=5')
+    const p4 = await d.call('GET /wx/article/list?pageNum=4&pageSize=5')
+    const p5 = await d.call('GET /wx/article/list?pageNum=5&pageSize=5')
+    expect(p1.data.total).toBe(16)
+    expect([p1.data.list.length, p4.data.list.length, p5.data.list.length]).toEqual([5, 1, 0])
+    expect(p5.data.total).toBe(16)
+    const ids = new Set([...p1.data.list, ...p4.data.list].map((a: any) => a.id))
+    expect(ids.size).toBe(6)
   })
 
   it('takes the defaults for missing or silly paging values', async () => {

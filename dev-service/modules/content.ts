@@ -24,7 +24,9 @@ const matches = (keyword: string, ...fields: (string | undefined)[]) => {
 type Need = 'vip' | 'purchase' | null
 
 export function articleNeed(env: ServiceEnv, a: ArticleRecord, userId: number | null): Need {
-  return a.isFree !== 0 || isMember(env, userId) ? null : 'vip'
+  // sold singly: a membership does not open it (the stand-in sells no articles)
+  if (a.price > 0) return 'purchase'
+  return a.isFree !== 0 || a._sentWhole || isMember(env, userId) ? null : 'vip'
 }
 
 export function lessonNeed(env: ServiceEnv, l: LessonRecord, userId: number | null): Need {
