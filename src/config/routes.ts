@@ -29,7 +29,7 @@ const tab = (i: number): Flags => ({ tabIndex: i, quit: true })
 
 export const ROUTES: readonly RouteDef[] = Object.freeze([
   row('pages/index/index', '首页', 'HomePage', { ...tab(0), entry: true }, () => import('@/pages/index/index.vue')),
-  row('pages/search/index', '搜索', 'SearchPage'),
+  row('pages/search/index', '搜索', 'SearchPage', {}, () => import('@/pages/search/index.vue')),
   row('pages/community/index', '英语角', 'CommunityTabPage', tab(2)),
   row('pages/vip/index', '会员中心', 'VipPage', tab(3)),
   row('pages/user/profile/index', '个人中心', 'ProfilePage', tab(4)),
