@@ -63,12 +63,14 @@ function claimsOf(kind: string) {
  * Which copy of an overlay kind ("global-popup", "login-modal", "share-sheet") draws: in a
  * page, the copy mounted last in that page (a full player opened over the page brings its own,
  * and it holds the action that asked for it); at the app root, its copy only while the page in
- * front has none of its own. So each overlay shows once on every page. To be called in setup;
+ * front has none of its own. A copy on a page below the front draws nothing. So each overlay
+ * shows once on every page. To be called in setup;
  * the claim goes when the component unmounts.
  */
 export function useOverlayPlace(kind: string): ComputedRef<boolean> {
   const list = claimsOf(kind)
-  const claim: Claim = { token: ++nextToken, pageId: usePagePlace().pageId }
+  const place = usePagePlace()
+  const claim: Claim = { token: ++nextToken, pageId: place.pageId }
   list.value = [...list.value, claim]
   onBeforeUnmount(() => {
     list.value = list.value.filter((c) => c !== claim)
@@ -79,6 +81,7 @@ export function useOverlayPlace(kind: string): ComputedRef<boolean> {
       const front = frontPageId()
       return !all.some((c) => c.pageId !== null && c.pageId === front)
     }
+    if (!place.inFront.value) return false
     const mine = all.filter((c) => c.pageId === claim.pageId)
     return mine[mine.length - 1] === claim
   })
