@@ -27,7 +27,7 @@ import { createFavorite } from './audio/favorite'
 import { createTrackText } from './audio/track-text'
 import { createScreenFlags } from './audio/screen-flags'
 
-export type { AudioTrack, LastPlayRecord, PlayMode, PlayStatus, Sentence, SleepStopMode, SleepTimerState } from './audio/types'
+export type { AudioTrack, LastPlayRecord, PlayMode, PlayStatus, Sentence, SleepStopMode, SleepTimerState, TrackKind } from './audio/types'
 export { formatTime, progressKey, sameTrack, stripTrackForStorage } from './audio/format'
 export { findSentenceIndex, toSentences } from './audio/subtitles'
 export { AUDIO_KEYS } from './audio/storage'
