@@ -26,6 +26,7 @@ export const banners = [
   { id: 2, position: 'home', title: '爱丁堡的周末', imageUrl: cover('banner-edinburgh', 'A Weekend in Edinburgh'), linkType: 'article', linkId: 5 },
   { id: 3, position: 'home', title: '英语角 · 每日一句打卡', imageUrl: cover('banner-corner', '每日一句'), type: 'page', url: '/pages/community/index' },
   { id: 4, position: 'home', title: '用户帮助中心', imageUrl: cover('banner-help', '帮助中心'), linkType: 'url', linkUrl: 'https://help.quillon.example/faq' },
+  { id: 6, position: 'home', title: '精选有声书 · 名著双语伴听', imageUrl: cover('banner-audiobooks', 'Audiobooks'), linkType: 'page', linkUrl: '/subpkg-content/audiobook/index' },
   { id: 5, position: 'vip', title: '年度畅学VIP限时优惠', imageUrl: cover('banner-yearly', '年度畅学'), linkType: 'page', linkUrl: '/pages/vip/index' },
 ]
 

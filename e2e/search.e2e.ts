@@ -1,0 +1,173 @@
+// Search, comments and the audiobook list in Chromium against the built app and the stand-in
+// service: a word typed and found with the keyword highlighted as text, a lesson opened from
+// the results, hot and history words searched again; comments written, answered and liked
+// after signing in from the page; the audiobook list reached through a home banner's page link
+// and a series opened. Screens are saved in light and dark under e2e/.artifacts/.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPhoneContext, watchErrors } from './browser'
+import { startApp, type RunningApp } from './app'
+
+let browser: Browser
+let app: RunningApp
+
+beforeAll(async () => {
+  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+async function setTheme(page: Page, theme: 'light' | 'dark') {
+  await page.evaluate((t) => {
+    for (const el of [document.documentElement, document.body]) {
+      if (t === 'dark') el.setAttribute('data-theme', 'dark')
+      else el.removeAttribute('data-theme')
+    }
+  }, theme)
+}
+
+/** Screenshots in both themes, without a toast over the screen; light left in place. */
+async function shots(page: Page, name: string) {
+  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 })
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: `e2e/.artifacts/search-${name}-light.png` })
+  await setTheme(page, 'dark')
+  await page.screenshot({ path: `e2e/.artifacts/search-${name}-dark.png` })
+  await setTheme(page, 'light')
+}
+
+async function open(path: string) {
+  const context = await newPhoneContext(browser)
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  const warnings: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text())
+  })
+  await page.goto(`${app.url}/#/${path}`)
+  return { page, errors, warnings, close: () => context.close() }
+}
+
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
+
+/** Waits until the page at `url` is opened, or its opening is refused because it is not built yet. */
+async function expectOpened(page: Page, warnings: string[], url: string) {
+  await expect
+    .poll(async () => decodeURI(new URL(page.url()).hash) === `#${url}` || warnings.some((w) => w.includes(`could not open ${url}`)))
+    .toBe(true)
+}
+
+describe('search', () => {
+  it('finds a typed word, highlights it as text, and opens the lesson', async () => {
+    const { page, errors, warnings, close } = await open('pages/search/index')
+    await page.getByRole('heading', { name: '搜索', exact: true }).waitFor()
+    await page.getByText('热门搜索').waitFor()
+    await page.getByRole('button', { name: /福尔摩斯/ }).waitFor()
+    await shots(page, 'home')
+
+    await page.getByRole('searchbox', { name: '搜索内容' }).fill('ice')
+    await page.keyboard.press('Enter')
+    await page.getByText(/^搜索到 \d+ 条记录$/).waitFor()
+    const row = page.getByRole('button', { name: /Break the ice/ })
+    await row.waitFor()
+    expect(await row.locator('mark').allTextContents()).toContain('ice')
+    await shots(page, 'results')
+
+    await page.getByRole('tab', { name: '有声书' }).click()
+    expect(await page.getByRole('tab', { name: '有声书' }).getAttribute('aria-selected')).toBe('true')
+    await row.click()
+    await expectOpened(page, warnings, '/subpkg-content/audio-detail/index?id=1')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('a hot word and a history word search again; the history can be cleared', async () => {
+    const { page, errors, close } = await open('pages/search/index')
+    await page.getByRole('button', { name: /福尔摩斯/ }).click()
+    await page.getByRole('button', { name: /福尔摩斯探案集/ }).waitFor()
+    expect(await page.getByRole('searchbox').inputValue()).toBe('福尔摩斯')
+
+    await page.getByRole('button', { name: '清除' }).click()
+    await page.getByText('搜索历史').waitFor()
+    await page.getByRole('searchbox').fill('小')
+    await page.getByRole('listbox', { name: '搜索建议' }).waitFor()
+    await shots(page, 'suggestions')
+    await page.getByRole('button', { name: '清除' }).click()
+
+    await page.getByRole('button', { name: '福尔摩斯', exact: true }).click()
+    await page.getByRole('button', { name: /福尔摩斯探案集/ }).waitFor()
+    await page.getByRole('button', { name: '清除' }).click()
+    await shots(page, 'history')
+
+    await page.getByRole('button', { name: '清空搜索历史' }).click()
+    const dialog = page.getByRole('dialog')
+    await dialog.getByText('确定要清空全部搜索历史吗？').waitFor()
+    await dialog.getByRole('button', { name: '清空' }).click()
+    await expect.poll(() => page.getByText('搜索历史').count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('searchHistory'))).toBeNull()
+
+    await page.getByRole('searchbox').fill('zzzz')
+    await page.getByRole('button', { name: '搜索', exact: true }).click()
+    await page.getByText('未找到相关内容').waitFor()
+    await shots(page, 'empty')
+    expect(errors).toEqual([])
+    await close()
+  })
+})
+
+describe('comments', () => {
+  it('signed out → sign in → comment at the top → reply → like', async () => {
+    const { page, errors, close } = await open('subpkg-content/comment-list/index?relationType=audio&relationId=1')
+    await page.getByRole('heading', { name: '评论 (3)' }).waitFor()
+    await page.getByText('Break the ice 学会了！').waitFor()
+    await shots(page, 'comments')
+
+    const input = page.getByRole('textbox', { name: '评论内容' })
+    await input.fill('今天学会了 break the ice <b>!</b>')
+    await page.getByRole('button', { name: '发送' }).click()
+    const dialog = page.getByRole('dialog', { name: '登录' })
+    await dialog.waitFor()
+    await dialog.getByRole('checkbox').click()
+    await dialog.getByRole('button', { name: '微信快捷登录' }).click()
+    await toast(page, '评论成功').waitFor()
+    await page.getByRole('heading', { name: '评论 (4)' }).waitFor()
+    const first = page.locator('.comment-card').first()
+    expect(await first.locator('.comment__content').first().textContent()).toBe('今天学会了 break the ice <b>!</b>')
+    expect(await first.locator('.comment__time').first().textContent()).toBe('刚刚')
+    expect(await input.inputValue()).toBe('')
+
+    await first.getByRole('button', { name: /^回复 / }).first().click()
+    await expect.poll(() => input.getAttribute('placeholder')).toMatch(/^回复 @.+\.\.\.$/)
+    await input.fill('自己回复一下')
+    await input.press('Enter')
+    await toast(page, '回复成功').waitFor()
+    await first.getByText('自己回复一下').waitFor()
+
+    await first.getByRole('button', { name: '点赞' }).first().click()
+    await first.getByRole('button', { name: '取消点赞' }).first().waitFor()
+    expect(await first.getByRole('button', { name: '取消点赞' }).first().textContent()).toContain('1')
+    await shots(page, 'commented')
+    expect(errors).toEqual([])
+    await close()
+  })
+})
+
+describe('audiobooks', () => {
+  it('a home banner of link type "page" leads to the list; a card opens its series', async () => {
+    const banners = (await (await fetch(`${app.url}/wx/banner/list?position=home`)).json()) as { data: Array<{ linkType?: string; linkUrl?: string }> }
+    const link = banners.data.find((b) => b.linkType === 'page' && b.linkUrl?.startsWith('/subpkg-content/audiobook/index'))
+    expect(link).toBeTruthy()
+    const { page, errors, warnings, close } = await open(link!.linkUrl!.slice(1))
+    await page.getByRole('heading', { name: '有声书系列', level: 1 }).waitFor()
+    const card = page.getByRole('button', { name: /小王子/ })
+    await card.waitFor()
+    await page.getByText('--- 已经到底啦 ---').waitFor()
+    await shots(page, 'audiobooks')
+    await card.click()
+    await expectOpened(page, warnings, '/subpkg-content/audio-detail/index?id=1&seriesId=1')
+    expect(errors).toEqual([])
+    await close()
+  })
+})
