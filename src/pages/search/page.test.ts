@@ -92,6 +92,16 @@ describe('before a search', () => {
     expect(page().find('.search-home__tags').exists()).toBe(false)
   })
 
+  it('a refused write is logged and the history shown stays as it now is', async () => {
+    await open()
+    fakes().storage.failWrites = true
+    await type('小王子')
+    await tap('搜索')
+    await tap('清除')
+    expect(page().findAll('.search-home__tag-word').map((w) => w.text())).toEqual(['小王子'])
+    expect(fakes().log.lines().join('\n')).toContain('保存搜索历史失败')
+  })
+
   it('a failed hot-word call leaves the section with no words; words that are not texts are dropped', async () => {
     fakes().http.on('/wx/search/hot', { data: { code: 200, data: ['ok', { x: 1 }, 7, null] } })
     await open()
