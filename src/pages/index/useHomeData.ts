@@ -1,0 +1,225 @@
+// The home page's data: ten loaders, each making one call (or none) and replacing one list, the
+// unread count, the first load and the refresh. On the first load a failed call empties its
+// list; on a refresh it keeps what the page shows. Each loader numbers its calls, so an answer
+// that a newer call of the same loader has overtaken changes nothing.
+import { ref, shallowRef } from 'vue'
+import { articleApi } from '@/api/article'
+import { audioApi } from '@/api/audio'
+import { audiobookApi } from '@/api/audiobook'
+import { bannerApi } from '@/api/banner'
+import { categoryApi } from '@/api/category'
+import { courseApi } from '@/api/course'
+import { messageApi } from '@/api/message'
+import { topicApi } from '@/api/topic'
+import { videoApi } from '@/api/video'
+import type { Article, Banner, Category, CheckinSeries, ShortDrama, Topic } from '@/api/types'
+import { createLogger } from '@/platform/logger'
+import { useTimers } from '@/composables/useTimers'
+import { useUserStore } from '@/store/user'
+import {
+  audioCourseList, dropFreeToday, listOf, mergeHomeCategories, pagedListOf, pickCourseTab, shapeAudioCourse, shapeLatest,
+  shapePopular, shapeVideoCourse, unreadOf, type CourseRow, type CourseTab, type HomeCategory, type LatestRow, type PopularRow,
+} from './rules'
+import { HOME_TEXTS as T, LIMITS, TIMINGS } from './texts'
+
+/** What one loader did: whether it called the service, and how that went. */
+export interface LoadOutcome {
+  made: boolean
+  ok: boolean
+  reason?: string
+}
+
+/** `keep`: a failed call leaves the list as it is (a refresh). */
+type Loader = (keep: boolean) => Promise<LoadOutcome>
+
+const SKIPPED: LoadOutcome = Object.freeze({ made: false, ok: true })
+const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
+export function useHomeData(options: { now?: () => number } = {}) {
+  const now = options.now ?? (() => Date.now())
+  const log = createLogger(T.logTag)
+  const user = useUserStore()
+  const timers = useTimers()
+
+  const firstLoading = ref(true)
+  const refreshing = ref(false)
+  const unreadCount = ref(0)
+  const courseTab = ref<CourseTab>('audio')
+  const banners = shallowRef<Banner[]>([])
+  const categories = shallowRef<Category[]>([])
+  const homeCategories = shallowRef<HomeCategory[]>([])
+  const selectedCategory = ref('')
+  const popular = shallowRef<PopularRow[]>([])
+  const latest = shallowRef<LatestRow[]>([])
+  const videos = shallowRef<ShortDrama[]>([])
+  const videoCourses = shallowRef<CourseRow[]>([])
+  const audioCourses = shallowRef<CourseRow[]>([])
+  const checkins = shallowRef<CheckinSeries[]>([])
+  const topics = shallowRef<Topic[]>([])
+  let lastCheckinAttempt = 0
+
+  const seqs: Record<string, number> = {}
+
+  /**
+   * One numbered call: `apply` takes its answer's `data` only while no newer call of the same
+   * loader was made; `fail` runs on a failure (unless kept) under the same rule.
+   */
+  async function guarded(key: string, keep: boolean, call: () => Promise<{ data: unknown }>, apply: (data: unknown) => void, fail: () => void): Promise<LoadOutcome> {
+    const seq = (seqs[key] = (seqs[key] ?? 0) + 1)
+    try {
+      const res = await call()
+      if (seq === seqs[key]) apply(res?.data)
+      return { made: true, ok: true }
+    } catch (e) {
+      if (seq === seqs[key] && !keep) fail()
+      return { made: true, ok: false, reason: `${key}: ${reasonOf(e)}` }
+    }
+  }
+
+  const loadBanners: Loader = (keep) =>
+    guarded('banners', keep, () => bannerApi.getList('home'), (d) => (banners.value = listOf(d)), () => (banners.value = []))
+
+  // Two loaders may ask for the category list at once (the first load): they share one call.
+  let categoryCall: Promise<LoadOutcome> | null = null
+  const loadCategoryList: Loader = (keep) => {
+    if (categories.value.length) return Promise.resolve(SKIPPED)
+    if (!categoryCall) {
+      categoryCall = guarded('categories', keep, () => categoryApi.getList(), (d) => (categories.value = dropFreeToday(listOf(d))), () => (categories.value = []))
+        .finally(() => (categoryCall = null))
+    }
+    return categoryCall
+  }
+
+  const loadHomeCategories: Loader = async (keep) => {
+    await loadCategoryList(keep)
+    return guarded(
+      'homeCategories',
+      keep,
+      () => categoryApi.getHome(LIMITS.categoryArticles),
+      (d) => {
+        const merged = mergeHomeCategories(d, categories.value)
+        homeCategories.value = merged
+        if (merged.length && !selectedCategory.value) selectedCategory.value = String(merged[0].id)
+      },
+      () => (homeCategories.value = []),
+    )
+  }
+
+  const loadPopularArticles: Loader = (keep) =>
+    guarded('popular', keep, () => articleApi.getPopular(LIMITS.popular),
+      (d) => (popular.value = listOf<Article>(d).slice(0, LIMITS.popular).map(shapePopular)), () => (popular.value = []))
+
+  const loadLatestArticles: Loader = (keep) =>
+    guarded('latest', keep, () => articleApi.getLatest(LIMITS.latest),
+      (d) => (latest.value = listOf<Article>(d).slice(0, LIMITS.latest).map(shapeLatest)), () => (latest.value = []))
+
+  const loadHotVideos: Loader = (keep) =>
+    guarded('videos', keep, () => videoApi.getList({ pageNum: 1, pageSize: LIMITS.videos }),
+      (d) => (videos.value = pagedListOf<ShortDrama>(d).slice(0, LIMITS.videos)), () => (videos.value = []))
+
+  const loadVideoCourses: Loader = (keep) =>
+    guarded('videoCourses', keep, () => courseApi.getList({ mediaType: 'video', pageNum: 1, pageSize: LIMITS.videoCourses }),
+      (d) => (videoCourses.value = pagedListOf<Parameters<typeof shapeVideoCourse>[0]>(d).slice(0, LIMITS.videoCourses).map(shapeVideoCourse)),
+      () => (videoCourses.value = []))
+
+  const loadAudioCourses: Loader = (keep) =>
+    guarded('audioCourses', keep, () => audiobookApi.getRecommend(LIMITS.audioCoursesAsked),
+      (d) => (audioCourses.value = audioCourseList(d).slice(0, LIMITS.audioCourses).map(shapeAudioCourse)), () => (audioCourses.value = []))
+
+  /** At most once a minute while there are series; a failed call leaves them as they are. */
+  const loadCheckinSeries: Loader = () => {
+    const t = now()
+    if (checkins.value.length && t - lastCheckinAttempt < TIMINGS.checkinWindowMs) return Promise.resolve(SKIPPED)
+    lastCheckinAttempt = t
+    return guarded('checkins', true, () => audioApi.getSeriesList(), (d) => (checkins.value = listOf<CheckinSeries>(d).slice(0, LIMITS.checkins)), () => {})
+  }
+
+  const loadHotTopics: Loader = (keep) =>
+    guarded('topics', keep, () => topicApi.getHotTopics(LIMITS.topics),
+      (d) => (topics.value = listOf<Topic>(d).slice(0, LIMITS.topics)), () => (topics.value = []))
+
+  let unreadSeq = 0
+  async function loadUnreadCount(): Promise<void> {
+    const seq = ++unreadSeq
+    if (!user.isLoggedIn) {
+      unreadCount.value = 0
+      return
+    }
+    let count = 0
+    try {
+      count = unreadOf((await messageApi.getUnreadCount())?.data)
+    } catch {
+      count = 0
+    }
+    // signed out meanwhile, or a newer call under way: this answer is not the count
+    if (seq === unreadSeq) unreadCount.value = user.isLoggedIn ? count : 0
+  }
+
+  function chooseCourseTab() {
+    courseTab.value = pickCourseTab(courseTab.value, audioCourses.value.length, videoCourses.value.length)
+  }
+
+  function firstLoad(): void {
+    firstLoading.value = true
+    const end = () => (firstLoading.value = false)
+    try {
+      void Promise.all([loadBanners(false), loadLatestArticles(false)])
+        .then(() => timers.setTimeout(end, TIMINGS.skeletonMs))
+        .catch(end)
+      void Promise.all([
+        loadPopularArticles(false), loadHotVideos(false), loadVideoCourses(false), loadHotTopics(false),
+        loadAudioCourses(false), loadCheckinSeries(false), loadHomeCategories(false), loadCategoryList(false),
+      ])
+        .then(chooseCourseTab)
+        .catch(end)
+      void loadUnreadCount()
+    } catch {
+      end()
+    }
+  }
+
+  let refreshRun = 0
+  /**
+   * Reloads every section. `ok` is false when a refresh is already running, when every call
+   * made failed, or on an unexpected error. The flag clears at the end unless a newer refresh
+   * has started meanwhile (one begun after the pull-down guard gave up on this one).
+   */
+  async function refreshData(): Promise<{ ok: boolean }> {
+    if (refreshing.value) return { ok: false }
+    refreshing.value = true
+    const run = ++refreshRun
+    try {
+      const outcomes = await Promise.all([
+        loadBanners(true), loadPopularArticles(true), loadHotVideos(true), loadVideoCourses(true), loadHotTopics(true),
+        loadLatestArticles(true), loadAudioCourses(true), loadCheckinSeries(true), loadHomeCategories(true), loadCategoryList(true),
+      ])
+      chooseCourseTab()
+      const made = outcomes.filter((o) => o.made)
+      const failed = made.filter((o) => !o.ok)
+      if (failed.length && failed.length === made.length) return { ok: false }
+      if (failed.length) log.warn(T.logPartial, failed.map((o) => o.reason).join('; '))
+      return { ok: true }
+    } catch (e) {
+      log.error(T.logRefreshFailed, reasonOf(e))
+      return { ok: false }
+    } finally {
+      if (run === refreshRun) refreshing.value = false
+    }
+  }
+
+  return {
+    state: {
+      firstLoading, refreshing, unreadCount, courseTab, banners, categories, homeCategories, selectedCategory,
+      popular, latest, videos, videoCourses, audioCourses, checkins, topics,
+    },
+    loaders: {
+      loadBanners, loadCategoryList, loadHomeCategories, loadPopularArticles, loadLatestArticles, loadHotVideos,
+      loadVideoCourses, loadAudioCourses, loadCheckinSeries, loadHotTopics,
+    },
+    loadUnreadCount,
+    firstLoad,
+    refreshData,
+  }
+}
+
+export type HomeData = ReturnType<typeof useHomeData>
