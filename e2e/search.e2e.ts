@@ -154,6 +154,22 @@ describe('comments', () => {
   })
 })
 
+describe('comment paging', () => {
+  it('a long thread loads 20, then the rest on reaching the bottom, and ends', async () => {
+    const { page, errors, close } = await open('subpkg-content/comment-list/index?relationType=audio&relationId=2')
+    await page.getByRole('heading', { name: '评论 (26)' }).waitFor()
+    await page.getByRole('button', { name: '点击加载更多' }).waitFor()
+    const shown = () => page.locator('.comment__content').count()
+    expect(await shown()).toBe(20)
+    await page.locator('.page-view[data-route="subpkg-content/comment-list/index"] .page-view__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.getByText('— 没有更多评论了 —').waitFor()
+    expect(await shown()).toBe(26)
+    await shots(page, 'comments-paged')
+    expect(errors).toEqual([])
+    await close()
+  })
+})
+
 describe('audiobooks', () => {
   it('a home banner of link type "page" leads to the list; a card opens its series', async () => {
     const banners = (await (await fetch(`${app.url}/wx/banner/list?position=home`)).json()) as { data: Array<{ linkType?: string; linkUrl?: string }> }

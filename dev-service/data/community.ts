@@ -127,6 +127,24 @@ export const commentSeeds: CommentSeed[] = [
   { id: 15, relationType: 'audio', relationId: 101, content: '小王子第一集听哭了', userId: 1002, parentId: 0, likeCount: 18, createTime: '2024-09-29 21:10:00' },
 ]
 
+// A long thread on the airport lesson, enough for several pages of the comment list.
+const airportLines = [
+  '值机的时候终于敢开口了', 'window seat 和 aisle seat 记住了', '托运行李超重怎么说？', 'carry-on 是随身行李', '同问，求老师讲讲',
+  '这课语速刚好', 'boarding pass 千万别弄丢', '昨天真用上了，太开心', '求出一期转机的', '转机那期已经在路上了吧',
+  '安检那段很实用', '"Anything to declare?" 第一次听懂', '跟读了三遍，发音进步了', 'gate 和 terminal 分清楚了', '我也是，一遍就懂',
+  '出差前必听', '能不能加一段退改签的对话', 'excess baggage 这个词很有用', '地道！比课本好多了', '+1，退改签也很常见',
+  '每天通勤听一遍', '这个老师的声音好舒服', '字幕跟读功能太方便了', '下个月去伦敦，提前练起来', '祝旅途顺利！', '打卡第 3 天',
+]
+for (let i = 0; i < 26; i++) {
+  const id = 100 + i
+  const reply = i % 5 === 4
+  commentSeeds.push({
+    id, relationType: 'audio', relationId: 2, content: airportLines[i],
+    userId: 1002 + (i % 4), parentId: reply ? id - 1 : 0, likeCount: (i * 7) % 23,
+    createTime: `2024-09-${String(28 - Math.floor(i / 2)).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 13) % 60).padStart(2, '0')}:00`,
+  })
+}
+
 /** [follower, followed] */
 export const followSeeds: [number, number][] = [
   [1002, 1001], [1003, 1001], [1004, 1001], [1005, 1001],
