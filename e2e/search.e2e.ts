@@ -164,6 +164,7 @@ describe('comment paging', () => {
     await page.locator('.page-view[data-route="subpkg-content/comment-list/index"] .page-view__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.getByText('— 没有更多评论了 —').waitFor()
     expect(await shown()).toBe(26)
+    await page.locator('.page-view[data-route="subpkg-content/comment-list/index"] .page-view__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await shots(page, 'comments-paged')
     expect(errors).toEqual([])
     await close()
