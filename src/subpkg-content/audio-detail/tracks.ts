@@ -43,8 +43,9 @@ const withSentences = (track: AudioTrack, records: unknown): AudioTrack => {
   return sentences ? { ...track, sentences } : track
 }
 
+/** A lesson's track carries the lesson's own lines when its record has them (the subtitle page shows them). */
 export function lessonTrack(item: AudioDetailView, contentType: string): AudioTrack {
-  return {
+  return withSentences({
     id: item.id,
     kind: 'lesson',
     title: item.title,
@@ -56,7 +57,7 @@ export function lessonTrack(item: AudioDetailView, contentType: string): AudioTr
     description: item.summary || item.description,
     isFree: item.isFree,
     contentType,
-  }
+  }, item.sentences)
 }
 
 export function chapterTrack(item: AudioDetailView, c: ChapterRow): AudioTrack {

@@ -29,6 +29,8 @@ export interface AudioDetailView {
   purchaseRequired: boolean
   /** Series: the Apple product that sells it. */
   appleProductId?: string
+  /** A lesson's timed lines, as the record has them. */
+  sentences?: unknown
   [key: string]: unknown
 }
 
@@ -108,6 +110,7 @@ export function lessonView(a: AudioItem, deps: ViewDeps): AudioDetailView {
     isVip: a.isVip,
     vipRequired: false,
     purchaseRequired: false,
+    ...(Array.isArray(a.sentences) && a.sentences.length ? { sentences: a.sentences } : {}),
     ...badgeOf(a, deps),
   }
 }

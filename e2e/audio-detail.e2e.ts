@@ -1,0 +1,204 @@
+// The learner's listening roads in Chromium at 390×844, against the stand-in service and its
+// generated audio: a lesson played with its subtitles and resumed after a reload, an article's
+// chapters keeping their own positions, and a paid series bought with Apple on iOS. The home
+// page is not built yet, so each road starts at the audio detail page's address.
+// Screenshots, light and dark, go to e2e/.artifacts/audio-detail/.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { startApp, type RunningApp } from './app'
+import { launchBrowser, newPhoneContext, watchErrors } from './browser'
+
+const SHOTS = fileURLToPath(new URL('./.artifacts/audio-detail', import.meta.url))
+const DETAIL = '#/subpkg-content/audio-detail/index'
+
+let browser: Browser
+let app: RunningApp
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true })
+  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) })
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text)
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+const calls = async (path: string) => ((await app.dev('calls', 'GET')) as { path: string; body?: unknown }[]).filter((c) => c.path === path)
+
+/** Seconds the progress row shows on the left. */
+async function shownTime(page: Page): Promise<number> {
+  const text = (await page.locator('.progress__time').first().textContent()) ?? ''
+  const [m, s] = text.trim().split(':').map(Number)
+  return m * 60 + s
+}
+
+/** Keeps the audio elements the app creates (its one background player is not in the page). */
+function recordAudioElements() {
+  const create = Document.prototype.createElement
+  Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+    const el = create.call(this, tag, options)
+    if (String(tag).toLowerCase() === 'audio') ((window as any).__audioEls ||= []).push(el)
+    return el
+  } as typeof Document.prototype.createElement
+}
+
+/** The background player's position, pause state and source. */
+const playerTime = (page: Page) =>
+  page.evaluate(() => {
+    const el = ((window as any).__audioEls ?? [])[0] as HTMLAudioElement | undefined
+    return el ? { time: el.currentTime, paused: el.paused, src: el.src } : null
+  })
+
+/** A session of the stand-in's member account, seeded into storage before the app starts. */
+async function memberSession(): Promise<Record<string, unknown>> {
+  const res = await fetch(`${app.url}/app/auth/login/password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800138001', password: 'Reading2024' }),
+  })
+  const { data } = (await res.json()) as { data: { token: string; refreshToken: string; expiresIn: number; userInfo: unknown } }
+  return {
+    user_token: data.token,
+    user_refresh_token: data.refreshToken,
+    user_token_expiry: Date.now() + data.expiresIn * 1000,
+    user_info: data.userInfo,
+  }
+}
+
+async function open(query: string, options: { scheme?: 'light' | 'dark'; storage?: Record<string, unknown>; os?: string } = {}) {
+  const context: BrowserContext = await newPhoneContext(browser, { storage: options.storage })
+  await context.addInitScript(recordAudioElements)
+  const page = await context.newPage()
+  await page.emulateMedia({ colorScheme: options.scheme ?? 'light' })
+  const errors = watchErrors(page)
+  await page.goto(`${app.url}/${options.os ? `?__os=${options.os}` : ''}${DETAIL}?${query}`)
+  return { context, page, errors }
+}
+
+describe('audio detail: a lesson with its subtitles', () => {
+  it('plays, follows the spoken line on the subtitle page, seeks back by a tap, and resumes after a reload', async () => {
+    const { context, page, errors } = await open('id=2')
+    await page.getByRole('heading', { name: '机场值机全流程' }).waitFor()
+    await shot(page, 'lesson')
+
+    await page.getByRole('button', { name: '播放', exact: true }).click()
+    await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10000 })
+    await expect.poll(() => shownTime(page), { timeout: 15000 }).toBeGreaterThanOrEqual(4)
+    await shot(page, 'lesson-playing')
+
+    await page.getByRole('button', { name: '字幕', exact: true }).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/subpkg-content/lyrics/index')
+    const active = page.locator('.line[aria-current="true"]')
+    await active.waitFor()
+    const spokenAt = await active.getAttribute('data-line')
+    expect(Number(spokenAt)).toBeGreaterThanOrEqual(0)
+    // the active line follows the sound
+    await expect.poll(async () => Number(await active.getAttribute('data-line')), { timeout: 20000 }).toBeGreaterThan(0)
+    await shot(page, 'lyrics')
+
+    const before = (await playerTime(page))!.time
+    await page.locator('.line[data-line="0"]').click()
+    await expect.poll(async () => (await playerTime(page))!.time).toBeLessThan(before)
+    await expect.poll(() => active.getAttribute('data-line')).toBe('0')
+
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('heading', { name: '机场值机全流程' }).waitFor()
+    await page.waitForTimeout(2500)
+    await page.getByRole('button', { name: '暂停', exact: true }).click()
+    await page.getByRole('button', { name: '播放', exact: true }).waitFor()
+    await expect.poll(() => stored(page, 'audio_progress')).toMatchObject({ 2: expect.any(Number) })
+    const saved = (await stored(page, 'audio_progress'))[2] as number
+    expect(saved).toBeGreaterThanOrEqual(1)
+
+    await page.reload()
+    await page.getByRole('heading', { name: '机场值机全流程' }).waitFor()
+    await page.getByRole('button', { name: '播放', exact: true }).click()
+    await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10000 })
+    await expect.poll(async () => (await playerTime(page))?.time ?? 0, { timeout: 10000 }).toBeGreaterThanOrEqual(saved)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a lesson opened without an id shows the not-found state', async () => {
+    const { context, page, errors } = await open('')
+    await page.getByText('内容不存在或已被删除').waitFor()
+    await shot(page, 'not-found')
+    expect(await calls('/wx/audio/detail/1')).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('audio detail: article chapters', () => {
+  it('chapter 2 from the table of contents, then chapter 3 starts at its own position', async () => {
+    const storage = { ...(await memberSession()), audio_progress: { '7:702': 9 } }
+    const { context, page, errors } = await open('id=7&type=article&chapterIndex=1', { storage, scheme: 'dark' })
+    await page.getByRole('heading', { name: '麦琪的礼物（节选）' }).waitFor()
+    const rows = page.locator('.row')
+    await expect.poll(() => rows.count()).toBe(3)
+    // the chapter asked for starts at once
+    await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10000 })
+    await expect.poll(() => rows.nth(1).getAttribute('aria-current')).toBe('true')
+    await expect.poll(async () => (await playerTime(page))?.time ?? 0, { timeout: 15000 }).toBeGreaterThanOrEqual(11)
+    await shot(page, 'article-dark')
+
+    await rows.nth(2).click()
+    await expect.poll(() => rows.nth(2).getAttribute('aria-current')).toBe('true')
+    await expect.poll(async () => (await playerTime(page))?.src ?? '', { timeout: 10000 }).toContain('article-7-ch3')
+    // chapter 3 has no stored place: it plays from its start, not from chapter 2's position
+    await page.waitForTimeout(1800)
+    const third = (await playerTime(page))!
+    expect(third.time).toBeLessThan(5)
+    expect(await stored(page, 'article_progress_7')).toMatchObject({ chapterIndex: 2 })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('audio detail: a paid series on iOS', () => {
+  it('buys the series with Apple and plays its first locked episode', async () => {
+    const { context, page, errors } = await open('seriesId=1&id=1', { os: 'ios' })
+    await page.getByRole('heading', { name: '小王子' }).waitFor()
+    await shot(page, 'series-locked')
+    const cards = page.locator('.card')
+    await expect.poll(() => cards.count()).toBe(3)
+
+    // the first episode is free and has sections: its card opens them
+    await cards.nth(0).click()
+    const sections = page.getByRole('dialog', { name: '第1集 六岁时的画' })
+    await sections.waitFor()
+    await shot(page, 'series-sections')
+    await sections.getByRole('button', { name: '关闭' }).click()
+
+    // the second is locked: the offer
+    await cards.nth(1).click()
+    const offer = page.getByRole('dialog').filter({ hasText: '付费课程' })
+    await offer.waitFor()
+    await shot(page, 'series-offer')
+    await offer.getByRole('button', { name: '立即购买' }).click()
+
+    const login = page.getByRole('dialog', { name: '登录' })
+    await login.waitFor()
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '微信快捷登录' }).click()
+    await toast(page, '购买成功').waitFor({ timeout: 20000 })
+    expect(await calls('/app/pay/applepay')).toHaveLength(1)
+    expect(await stored(page, 'iap_pending_receipts')).toEqual([])
+
+    await page.locator('.row__lock').first().waitFor({ state: 'detached' })
+    await cards.nth(1).click()
+    await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10000 })
+    await expect.poll(async () => (await playerTime(page))?.src ?? '').toContain('episode-102')
+    await expect.poll(() => cards.nth(1).getAttribute('aria-current')).toBe('true')
+    await shot(page, 'series-bought')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
