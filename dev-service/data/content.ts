@@ -27,6 +27,8 @@ export const banners = [
   { id: 3, position: 'home', title: '英语角 · 每日一句打卡', imageUrl: cover('banner-corner', '每日一句'), type: 'page', url: '/pages/community/index' },
   { id: 4, position: 'home', title: '用户帮助中心', imageUrl: cover('banner-help', '帮助中心'), linkType: 'url', linkUrl: 'https://help.quillon.example/faq' },
   { id: 6, position: 'home', title: '精选有声书 · 名著双语伴听', imageUrl: cover('banner-audiobooks', 'Audiobooks'), linkType: 'page', linkUrl: '/subpkg-content/audiobook/index' },
+  { id: 7, position: 'home', title: '《小王子》双语精读上线', imageUrl: cover('banner-little-prince', 'The Little Prince'), linkType: 'course', linkId: 1 },
+  { id: 8, position: 'home', title: '大家都在搜：福尔摩斯', imageUrl: cover('banner-sherlock', 'Sherlock Holmes'), linkType: 'page', linkUrl: '/pages/search/index?keyword=%E7%A6%8F%E5%B0%94%E6%91%A9%E6%96%AF' },
   { id: 5, position: 'vip', title: '年度畅学VIP限时优惠', imageUrl: cover('banner-yearly', '年度畅学'), linkType: 'page', linkUrl: '/pages/vip/index' },
 ]
 

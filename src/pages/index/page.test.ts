@@ -8,6 +8,7 @@ import { startPages, useStandIn, type RunningPages } from '../login/testing'
 import HomePage from './index.vue'
 import HomeScroll from './HomeScroll.vue'
 import { TIMINGS } from './texts'
+import { banners as sampleBanners } from '../../../dev-service/data/content'
 
 let running: RunningPages | null = null
 let service: ReturnType<typeof useStandIn>
@@ -64,7 +65,7 @@ describe('the screen', () => {
     expect(blocks.filter(Boolean)).toEqual(['cat-row', 'banner', 'content', 'browse', 'course', 'checkin', 'corner', 'home__footer'])
     for (const title of ['首页', '大家都在听', '分类浏览', '音频课程', '每日打卡· 第260期', '往期免费听', '英语角', '— 已经到底啦 —']) expect(t).toContain(title)
     expect(t).not.toContain('今日限免')
-    expect(page().findAll('.banner__slide')).toHaveLength(5)
+    expect(page().findAll('.banner__slide')).toHaveLength(sampleBanners.filter((b) => b.position === 'home').length)
     expect(t).toContain('和12876人一起打卡听书')
     expect(page().find('.skeleton').exists()).toBe(false)
   })

@@ -8,6 +8,9 @@ import { useUserStore } from '@/store/user'
 import { useStandIn } from '../login/testing'
 import { useHomeData, type HomeData } from './useHomeData'
 import { TIMINGS } from './texts'
+import { banners as sampleBanners } from '../../../dev-service/data/content'
+
+const HOME_BANNERS = sampleBanners.filter((b) => b.position === 'home').length
 
 let scope: EffectScope
 let service: ReturnType<typeof useStandIn>
@@ -69,7 +72,7 @@ describe('first load', () => {
       expect(callsTo(path)[0].auth).toBe(false)
     }
     expect(lengths(h)).toEqual({
-      banners: 5, categories: 5, homeCategories: 5, popular: 3, latest: 3, videos: 4, videoCourses: 4, audioCourses: 4, checkins: 3, topics: 3,
+      banners: HOME_BANNERS, categories: 5, homeCategories: 5, popular: 3, latest: 3, videos: 4, videoCourses: 4, audioCourses: 4, checkins: 3, topics: 3,
     })
     const s = h.state
     // "今日限免" is in neither list; the first browse category is selected
@@ -185,7 +188,7 @@ describe('refresh', () => {
     const hanging = fakes().http.pending().find((c) => c.url.includes('/wx/banner/list'))!
     expect(h.state.firstLoading.value).toBe(true)
     expect((await h.refreshData()).ok).toBe(true)
-    expect(h.state.banners.value).toHaveLength(5)
+    expect(h.state.banners.value).toHaveLength(HOME_BANNERS)
     hanging.answer({ statusCode: 200, data: { code: 200, msg: 'ok', data: [{ id: 99, imageUrl: 'x' }] } })
     await settle()
     expect(h.state.banners.value.map((b) => b.id)).not.toContain(99)
