@@ -132,6 +132,43 @@ describe('loading an article', () => {
   })
 })
 
+describe('loading again', () => {
+  const pull = async () => {
+    page().findComponent({ name: 'PullScroll' }).vm.$emit('refresh')
+    await settle()
+  }
+
+  it('a refresh that now allows reading clears the paywall card', async () => {
+    await signIn('regular')
+    await open('id=13')
+    expect(page().find('.paywall').exists()).toBe(true)
+    await signIn('member')
+    await pull()
+    expect(page().find('.paywall').exists()).toBe(false)
+    expect(page().find('h1').text()).toBe('电话会议常用语')
+  })
+
+  it('a refresh that finds the article again clears the not-found state', async () => {
+    fault({ path: '/wx/article/detail/2', code: 404, msg: '内容已下架', times: 1 })
+    await open('id=2')
+    expect(page().text()).toContain('文章不存在')
+    await pull()
+    expect(page().text()).not.toContain('文章不存在')
+    expect(page().find('h1').text()).toBe('餐厅点餐')
+  })
+
+  it('the late answer of an earlier load lands nowhere', async () => {
+    fault({ path: '/wx/article/detail/2', code: 404, msg: '内容已下架', delayMs: 1000, times: 1 })
+    await open('id=2')
+    await pull()
+    expect(page().find('h1').text()).toBe('餐厅点餐')
+    await vi.advanceTimersByTimeAsync(1200)
+    await settle()
+    expect(page().text()).not.toContain('文章不存在')
+    expect(page().find('h1').text()).toBe('餐厅点餐')
+  })
+})
+
 describe('like and favourite', () => {
   it('signed out, a like opens the login modal and runs once after sign-in', async () => {
     await open('id=5')
