@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/test-setup'
 import { eventBus, registerSessionStore } from '@/utils/request'
 import { useUserStore } from '@/store/user'
+import { useShareStore } from '@/store/share'
 import { getCurrentPages } from '@/platform/pages'
 import { SAMPLE_ACCOUNTS } from '../../../dev-service/modules/auth'
 import { startPages, useStandIn, type RunningPages } from '@/pages/login/testing'
@@ -260,6 +261,23 @@ describe('where the controls lead', () => {
     expect(getCurrentPages()).toHaveLength(depth)
     expect(getCurrentPages().at(-1)!.options.id).not.toBe('1')
     expect(page().find('h1').text()).toBe(name)
+  })
+
+  it('shares the article with its introduction, and says so when nothing is loaded yet', async () => {
+    await open('id=5')
+    await tap('分享')
+    const share = useShareStore()
+    expect(share.show).toBe(true)
+    expect(share.title).toBe('爱丁堡的周末')
+    expect(share.summary).toBe('Olivia Scott - 城堡、老城和一杯热茶，跟着旅人走一遍。')
+    expect(share.href).toMatch(/\/share\/article\/5\?t=/)
+    share.closeShare()
+    running!.stop()
+    fault({ path: '/wx/article/detail/6', status: 500 })
+    await open('id=6')
+    await tap('分享')
+    expect(toasts().at(-1)).toBe('文章未加载完成，无法分享')
+    expect(useShareStore().show).toBe(false)
   })
 
   it('the manuscript opens with both texts and closes from its mask', async () => {
