@@ -1,6 +1,6 @@
 // Search, comments and the audiobook list in Chromium against the built app and the stand-in
 // service: a word typed and found with the keyword highlighted as text, a lesson opened from
-// the results, hot and history words searched again; comments written, answered and liked
+// the results and played, hot and history words searched again; comments written, answered and liked
 // after signing in from the page; the audiobook list reached through a home banner's page link
 // and a series opened. Screens are saved in light and dark under e2e/.artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -38,8 +38,8 @@ async function shots(page: Page, name: string) {
   await setTheme(page, 'light')
 }
 
-async function open(path: string) {
-  const context = await newPhoneContext(browser)
+async function open(path: string, storage?: Record<string, unknown>) {
+  const context = await newPhoneContext(browser, { storage })
   const page = await context.newPage()
   const errors = watchErrors(page)
   const warnings: string[] = []
@@ -60,25 +60,31 @@ async function expectOpened(page: Page, warnings: string[], url: string) {
 }
 
 describe('search', () => {
-  it('finds a typed word, highlights it as text, and opens the lesson', async () => {
-    const { page, errors, warnings, close } = await open('pages/search/index')
-    await page.getByRole('heading', { name: '搜索', exact: true }).waitFor()
-    await page.getByText('热门搜索').waitFor()
-    await page.getByRole('button', { name: /福尔摩斯/ }).waitFor()
+  it('from the home page: a typed word found and highlighted as text, the lesson opened and played', async () => {
+    const { page, errors, close } = await open('pages/index/index', { privacy_agreed: true, privacy_agreed_at: new Date().toISOString() })
+    await page.getByRole('search').first().click()
+    const view = page.locator('.page-view[data-route="pages/search/index"]')
+    await view.getByRole('heading', { name: '搜索', exact: true }).waitFor()
+    await view.getByText('热门搜索').waitFor()
+    await view.getByRole('button', { name: /福尔摩斯/ }).waitFor()
     await shots(page, 'home')
 
-    await page.getByRole('searchbox', { name: '搜索内容' }).fill('ice')
+    await view.getByRole('searchbox', { name: '搜索内容' }).fill('ice')
     await page.keyboard.press('Enter')
-    await page.getByText(/^搜索到 \d+ 条记录$/).waitFor()
-    const row = page.getByRole('button', { name: /Break the ice/ })
+    await view.getByText(/^搜索到 \d+ 条记录$/).waitFor()
+    const row = view.getByRole('button', { name: /Break the ice/ })
     await row.waitFor()
-    expect(await row.locator('mark').allTextContents()).toContain('ice')
+    expect(await row.locator('mark').allTextContents()).toEqual(['ice'])
     await shots(page, 'results')
 
-    await page.getByRole('tab', { name: '有声书' }).click()
-    expect(await page.getByRole('tab', { name: '有声书' }).getAttribute('aria-selected')).toBe('true')
+    await view.getByRole('tab', { name: '有声书' }).click()
+    expect(await view.getByRole('tab', { name: '有声书' }).getAttribute('aria-selected')).toBe('true')
     await row.click()
-    await expectOpened(page, warnings, '/subpkg-content/audio-detail/index?id=1')
+    await expect.poll(() => decodeURI(new URL(page.url()).hash)).toBe('#/subpkg-content/audio-detail/index?id=1')
+    const detail = page.locator('.page-view[data-route="subpkg-content/audio-detail/index"]')
+    await detail.getByRole('heading', { name: '每日一句：Break the ice' }).waitFor()
+    await detail.getByRole('button', { name: '播放', exact: true }).click()
+    await detail.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10000 })
     expect(errors).toEqual([])
     await close()
   })
@@ -172,15 +178,17 @@ describe('comment paging', () => {
 })
 
 describe('audiobooks', () => {
-  it('a home banner of link type "page" leads to the list; a card opens its series', async () => {
-    const banners = (await (await fetch(`${app.url}/wx/banner/list?position=home`)).json()) as { data: Array<{ linkType?: string; linkUrl?: string }> }
-    const link = banners.data.find((b) => b.linkType === 'page' && b.linkUrl?.startsWith('/subpkg-content/audiobook/index'))
-    expect(link).toBeTruthy()
-    const { page, errors, warnings, close } = await open(link!.linkUrl!.slice(1))
-    await page.getByRole('heading', { name: '有声书系列', level: 1 }).waitFor()
-    const card = page.getByRole('button', { name: /小王子/ })
+  it('the home banner of link type "page" leads to the list; a card opens its series', async () => {
+    const { page, errors, warnings, close } = await open('pages/index/index', { privacy_agreed: true, privacy_agreed_at: new Date().toISOString() })
+    // the carousel moves by itself: the slide is tapped wherever it stands
+    await page.getByRole('button', { name: '精选有声书 · 名著双语伴听' }).dispatchEvent('click')
+    await expect.poll(() => decodeURI(new URL(page.url()).hash)).toBe('#/subpkg-content/audiobook/index')
+    const view = page.locator('.page-view[data-route="subpkg-content/audiobook/index"]')
+    await view.getByRole('heading', { name: '有声书系列', level: 1 }).waitFor()
+    const card = view.getByRole('button', { name: /小王子/ })
     await card.waitFor()
-    await page.getByText('--- 已经到底啦 ---').waitFor()
+    await view.getByText('--- 已经到底啦 ---').waitFor()
+    await page.waitForTimeout(400)
     await shots(page, 'audiobooks')
     await card.click()
     await expectOpened(page, warnings, '/subpkg-content/audio-detail/index?id=1&seriesId=1')
