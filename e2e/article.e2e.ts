@@ -77,6 +77,12 @@ describe('article page', () => {
     await page.getByText('相关推荐').waitFor()
     expect(await page.getByText('Emma Clarke · 2024-09-02 · 在听 14912').count()).toBe(1)
     await shots(page, 'detail')
+    // scrolled down, the bar is drawn with the title
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
+    await expect.poll(() => page.locator('.article-nav__title.is-shown').count()).toBe(1)
+    await shots(page, 'detail-scrolled')
     await page.getByRole('button', { name: '文稿' }).click()
     const sheet = page.getByRole('dialog', { name: '文稿' })
     await sheet.waitFor()
