@@ -94,3 +94,9 @@ export function estimatedOffset(index: number, topSpacer: number, listHeight: nu
   const top = topSpacer || LYRICS_MIN_SPACER
   return Math.max(0, Math.round(top + LYRICS.rowEstimate * index + LYRICS.rowEstimate / 2 - (listHeight || LYRICS.defaultListHeight) / 2))
 }
+
+/**
+ * Whether a tap on a line also starts the player: when it is paused, stopped or failed. While it
+ * plays the seek is enough; while it loads the seek sets where it starts, and a toggle would stop the load.
+ */
+export const tapStartsPlayer = (status: string): boolean => status !== 'playing' && status !== 'loading'
