@@ -118,6 +118,7 @@ describe('loading an article', () => {
   it.each([
     ['a 403 without a paywall', { path: '/wx/article/detail/2', code: 403, msg: '无权访问' }],
     ['a server failure', { path: '/wx/article/detail/2', status: 500 }],
+    ['a success without a record', { path: '/wx/article/detail/2', code: 200, data: null }],
   ])('%s toasts "加载失败，请稍后重试" and shows no content', async (_, f) => {
     fault(f)
     await open('id=2')

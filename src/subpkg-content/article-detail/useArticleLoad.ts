@@ -106,9 +106,9 @@ export function useArticleLoad(articleId: number, favId: number): ArticleLoad {
     try {
       const state = await detail.load()
       if (state === null || mine !== seq) return
-      if (state === 'loaded') {
-        const record = detail.data.value as ShownArticle | null
-        article.value = record && typeof record === 'object' ? record : null
+      const record = detail.data.value as ShownArticle | null
+      if (state === 'loaded' && record && typeof record === 'object') {
+        article.value = record
         notFound.value = false
         gated.value = !mayRead(article.value, user.isLoggedIn, user.isVip)
         await loadRest(mine)
