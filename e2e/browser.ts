@@ -51,8 +51,26 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   })
 }
 
-/** A phone-sized context: 390×844, touch, as the app runs on a phone. */
-export async function newPhoneContext(browser: Browser, init: { storage?: Record<string, unknown> } = {}): Promise<BrowserContext> {
+/** The consent a user gave at an earlier launch, so the app opens without the consent dialog. */
+export const CONSENT_STORAGE: Readonly<Record<string, unknown>> = Object.freeze({ privacy_agreed: true, user_agreed: true })
+
+/** Stores consent before the app loads (unless a test removed it on purpose later). */
+export async function storeConsent(context: BrowserContext): Promise<void> {
+  await context.addInitScript((entries: Record<string, unknown>) => {
+    if (sessionStorage.getItem('__consent_seeded')) return
+    for (const [k, v] of Object.entries(entries)) if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
+    sessionStorage.setItem('__consent_seeded', '1')
+  }, CONSENT_STORAGE)
+}
+
+/**
+ * A phone-sized context: 390×844, touch, as the app runs on a phone. Consent to the privacy
+ * terms is stored as at an earlier launch; `firstLaunch` opens it from an empty profile.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  init: { storage?: Record<string, unknown>; firstLaunch?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -60,6 +78,7 @@ export async function newPhoneContext(browser: Browser, init: { storage?: Record
     hasTouch: true,
     locale: 'zh-CN',
   })
+  if (!init.firstLaunch) await storeConsent(context)
   if (init.storage) {
     await context.addInitScript((entries: Record<string, unknown>) => {
       if (sessionStorage.getItem('__seeded')) return

@@ -4,6 +4,7 @@ import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { globalComponentsPlugin } from '@/components/global-components'
+import { equipApp } from '@/utils/bootstrap'
 import { NETWORK_TIMEOUT_MS, VERSION_CODE, VERSION_NAME } from '@/config/app'
 import './styles/global.css'
 
@@ -14,4 +15,5 @@ installPlatform(
 const app = createApp(App)
 app.use(createPinia())
 app.use(globalComponentsPlugin)
+equipApp(app)
 app.mount('#app')

@@ -8,8 +8,9 @@ export const pushApi = {
     verb: 'POST', path: '/push/bindToken', prefix: 'app',
     data: (deviceId, pushToken, apnsToken) => (apnsToken ? { deviceId, pushToken, apnsToken } : { deviceId, pushToken }),
   }),
+  /** Sent at sign-out; its failure is the caller's to ignore, without a toast. */
   unbindPushToken: endpoint<any, [deviceId: string]>({
-    verb: 'POST', path: '/push/unbindToken', prefix: 'app', data: (deviceId) => ({ deviceId }),
+    verb: 'POST', path: '/push/unbindToken', prefix: 'app', options: { showError: false }, data: (deviceId) => ({ deviceId }),
   }),
   updatePushSettings: endpoint<any, [body: Query]>({
     verb: 'PUT', path: '/push/settings', prefix: 'app', data: passThrough,

@@ -1,11 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- stand-in components made for the cases */
-// The plug-in registers the global components once, by name and in order; the update dialog's
-// name is held for it and filled when it is given.
+// The plug-in registers the global components once, by name and in order; a component given
+// from elsewhere takes its name's place.
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent } from 'vue'
 import { GLOBAL_COMPONENT_NAMES, createGlobalComponentsPlugin, globalComponentsPlugin } from './global-components'
 import PageContainer from './PageContainer.vue'
 import FullPlayer from './FullPlayer.vue'
+import UpdateModal from './UpdateModal.vue'
 
 function registered(plugin = globalComponentsPlugin) {
   const app = createApp({ render: () => null })
@@ -20,18 +21,18 @@ function registered(plugin = globalComponentsPlugin) {
 }
 
 describe('globalComponentsPlugin', () => {
-  it('registers every built component under its name, in the list order, skipping the update dialog until given', () => {
+  it('registers every component under its name, in the list order', () => {
     const { app, order } = registered()
-    expect(order).toEqual(GLOBAL_COMPONENT_NAMES.filter((n) => n !== 'UpdateModal'))
+    expect(order).toEqual([...GLOBAL_COMPONENT_NAMES])
     expect(app.component('PageContainer')).toBe(PageContainer)
     expect(app.component('FullPlayer')).toBe(FullPlayer)
-    expect(app.component('UpdateModal')).toBeUndefined()
+    expect(app.component('UpdateModal')).toBe(UpdateModal)
   })
 
   it('takes the update dialog in its place among the 14', () => {
-    const UpdateModal = defineComponent({ name: 'UpdateModal', render: () => null })
-    const { app, order } = registered(createGlobalComponentsPlugin({ UpdateModal }))
+    const StandIn = defineComponent({ name: 'UpdateModal', render: () => null })
+    const { app, order } = registered(createGlobalComponentsPlugin({ UpdateModal: StandIn }))
     expect(order).toEqual([...GLOBAL_COMPONENT_NAMES])
-    expect(app.component('UpdateModal')).toBe(UpdateModal)
+    expect(app.component('UpdateModal')).toBe(StandIn)
   })
 })

@@ -1,6 +1,4 @@
-// Registers the app's global components once, so every page can use them by name. The update
-// dialog is not built yet: its name keeps its place in the list and is skipped until it is
-// imported here and added to BUILT (one line each).
+// Registers the app's global components once, so every page can use them by name.
 import type { App, Component, Plugin } from 'vue'
 import PageContainer from './PageContainer.vue'
 import EmptyState from './EmptyState.vue'
@@ -12,6 +10,7 @@ import ListLoadMore from './ListLoadMore.vue'
 import LazyImage from './LazyImage.vue'
 import FloatPlayer from './FloatPlayer.vue'
 import FullPlayer from './FullPlayer.vue'
+import UpdateModal from './UpdateModal.vue'
 import ReadingSettings from './ReadingSettings.vue'
 import VanIcon from './VanIcon.vue'
 import ActionSheet from './ActionSheet.vue'
@@ -47,6 +46,7 @@ const BUILT: Partial<Record<GlobalComponentName, Component>> = {
   LazyImage,
   FloatPlayer,
   FullPlayer,
+  UpdateModal,
   ReadingSettings,
   VanIcon,
   ActionSheet,

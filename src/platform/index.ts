@@ -29,6 +29,9 @@ import type { ClipboardService } from './clipboard'
 import type { ImageService } from './image'
 import type { DocumentsService } from './documents'
 import type { PaymentService } from './payment'
+import type { AppShellService } from './app-shell'
+import type { PackageService } from './packages'
+import type { PushService } from './push'
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -60,6 +63,9 @@ export interface Platform {
   image: ImageService
   documents: DocumentsService
   payment: PaymentService
+  appShell: AppShellService
+  packages: PackageService
+  push: PushService
 }
 
 const missing = (name: string) =>
@@ -104,6 +110,9 @@ export const platform: Platform = {
   image: missing('image') as ImageService,
   documents: missing('documents') as DocumentsService,
   payment: missing('payment') as PaymentService,
+  appShell: missing('appShell') as AppShellService,
+  packages: missing('packages') as PackageService,
+  push: missing('push') as PushService,
 }
 
 /** Installs service implementations; services not named keep the ones installed before. */
@@ -148,3 +157,6 @@ export type * from './system-share'
 export type * from './clipboard'
 export type * from './image'
 export type * from './documents'
+export type * from './app-shell'
+export type * from './packages'
+export type * from './push'

@@ -5,6 +5,8 @@ export interface LaunchOptions {
   query: Record<string, string>
   /** The link the app was opened with (share link, shortcut), when any. */
   arguments?: string
+  /** The app shortcut (launcher quick action) the app was opened with, when any. */
+  shortcut?: string
 }
 
 export interface AppRuntime {

@@ -6,6 +6,9 @@ import { platform } from '@/platform'
 import type { OAuthService, WechatAuthResult } from '@/platform/oauth'
 import { createLogger } from '@/platform/logger'
 import { authApi, type BindStatus, type LoginResult, type UserInfo } from '@/api/auth'
+import { pushApi } from '@/api/push'
+import { getDeviceId } from '@/utils/device-id'
+import { isPrivacyAgreed } from '@/utils/privacy-service'
 import { eventBus } from '@/utils/event-bus'
 import { decipherLegacyValue, isRecord, LEGACY_STORAGE_KEY, normalizeUserInfo, readSessionFields } from '@/utils/session-record'
 import { registerSessionStore } from '@/utils/request-auth'
@@ -224,6 +227,9 @@ export const useUserStore = defineStore('user', () => {
    */
   async function logout(): Promise<void> {
     // Signed out already (a second tap): there is no session to tell the service of.
+    // The phone stops getting this account's notifications: the unbinding goes first, with the
+    // token (only a phone that may have been bound, after consent); its failure is ignored.
+    const unbound = token.value && isPrivacyAgreed() ? pushApi.unbindPushToken(getDeviceId()).catch(() => undefined) : Promise.resolve()
     const told = token.value ? authApi.logout() : Promise.resolve()
     setToken('')
     setRefreshToken('')
@@ -231,7 +237,7 @@ export const useUserStore = defineStore('user', () => {
     tokenExpiry.value = 0
     for (const key of [TOKEN_KEY, REFRESH_TOKEN_KEY, USER_INFO_KEY, TOKEN_EXPIRY_KEY]) forget(key)
     try {
-      await told
+      await Promise.all([told, unbound])
     } catch {
       // the local session is gone in any case
     }

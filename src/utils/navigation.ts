@@ -1,7 +1,7 @@
 // Building and opening page paths.
 import { findRoute, routeOf } from '@/config/routes'
 import { TAB_BAR } from '@/config/app'
-import { navigateTo, pagePath, parsePageUrl, switchTab } from '@/platform/pages'
+import { navigateTo, pagePath, parsePageUrl, reLaunch, switchTab } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 
 const log = createLogger('navigation')
@@ -30,13 +30,26 @@ function forLog(path: unknown): string {
   return path.trim().split(/[?#]/)[0].slice(0, 120)
 }
 
+export interface OpenContentOptions {
+  /** Replace the page stack with the page (a shortcut) instead of opening it on top. */
+  relaunch?: boolean
+  /** When the first way fails, try the other one (open on top / replace the stack). */
+  fallback?: boolean
+}
+
+async function openRoute(path: string, tab: boolean, options: Readonly<Record<string, string>>, relaunch: boolean) {
+  if (relaunch) await reLaunch({ url: tab ? buildPageUrl(path) : buildPageUrl(path, options) })
+  else if (tab) await switchTab({ url: buildPageUrl(path) })
+  else await navigateTo({ url: buildPageUrl(path, options) })
+}
+
 /**
- * Opens a page path handed over by content (a banner link, a push target). A tab page is
- * switched to (its query dropped: tab pages take none), a page of the route table is
- * navigated to with its query; anything else (an outside URL, an unknown page) is not opened.
- * Resolves with whether a page was opened.
+ * Opens a page path handed over by content (a banner link, a push target, a shortcut, a share
+ * link). A tab page is switched to (its query dropped: tab pages take none), a page of the
+ * route table is navigated to with its query; anything else (an outside URL, an unknown page)
+ * is not opened. Resolves with whether a page was opened.
  */
-export async function openContentPath(path: unknown): Promise<boolean> {
+export async function openContentPath(path: unknown, how: OpenContentOptions = {}): Promise<boolean> {
   const raw = typeof path === 'string' ? path.trim() : ''
   // A scheme or a protocol-relative start means an outside address, never a page.
   if (!raw || /^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.startsWith('//') || raw.includes('\\')) {
@@ -49,9 +62,17 @@ export async function openContentPath(path: unknown): Promise<boolean> {
     return false
   }
   const { options } = parsePageUrl(raw.replace(/#.*$/, ''))
+  const tab = isTabPath(route.path)
+  const relaunch = how.relaunch === true
   try {
-    if (isTabPath(route.path)) await switchTab({ url: buildPageUrl(route.path) })
-    else await navigateTo({ url: buildPageUrl(route.path, options) })
+    await openRoute(route.path, tab, options, relaunch)
+    return true
+  } catch (e) {
+    log.warn('could not open', route.path, (e as Error)?.message ?? e)
+    if (!how.fallback) return false
+  }
+  try {
+    await openRoute(route.path, tab, options, !relaunch)
     return true
   } catch (e) {
     log.warn('could not open', route.path, (e as Error)?.message ?? e)

@@ -28,6 +28,9 @@ import { createFakeClipboard, type FakeClipboard } from './clipboard'
 import { createFakeImage, type FakeImage } from './image'
 import { createFakeDocuments, type FakeDocuments } from './documents'
 import { createFakePayment, type FakePayment } from './payment'
+import { createFakeAppShell, type FakeAppShell } from './app-shell'
+import { createFakePackages, type FakePackages } from './packages'
+import { createFakePush, type FakePush } from './push'
 
 export interface Fakes {
   storage: FakeStorage
@@ -60,6 +63,9 @@ export interface Fakes {
   image: FakeImage
   documents: FakeDocuments
   payment: FakePayment
+  appShell: FakeAppShell
+  packages: FakePackages
+  push: FakePush
 }
 
 export interface FakePlatformOptions {
@@ -103,6 +109,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): { platfor
     image: createFakeImage(documents),
     documents,
     payment: createFakePayment(os),
+    appShell: createFakeAppShell(),
+    packages: createFakePackages(options.version),
+    push: createFakePush(),
   }
   return { platform: { ...fakes }, fakes }
 }
@@ -137,4 +146,7 @@ export type { FakeSystemShare } from './system-share'
 export type { FakeClipboard } from './clipboard'
 export type { FakeImage } from './image'
 export type { FakeDocuments } from './documents'
+export type { FakeAppShell } from './app-shell'
+export type { FakeDownload, FakePackages } from './packages'
+export type { FakePush } from './push'
 export type { FakeCallQueue, FakePendingCall, FakeStanding } from './pending'

@@ -35,6 +35,9 @@ import { createWebImage } from './image'
 import { createWebDocuments } from './documents'
 import { IAP_OUTCOMES, IAP_SHAPES, createWebIap, type IapOutcome, type IapShape } from './iap'
 import { PAY_CHANNEL_IDS, PAY_OUTCOMES, createWebPayment, type PayOutcome } from './payment'
+import { createWebAppShell } from './app-shell'
+import { INSTALL_OUTCOMES, createWebPackages, type InstallOutcome } from './packages'
+import { createWebPush } from './push'
 
 export const SETTINGS_KEY = '__platform_settings'
 
@@ -65,6 +68,14 @@ export interface PlatformSettings {
   iapShape?: IapShape
   /** ms before each answer of the Apple channel. Default 300. */
   iapDelay?: number
+  /** How the simulated package install answers. Default "success". */
+  install?: InstallOutcome
+  /** "off": the phone has no push service. Default "on". */
+  push?: 'on' | 'off'
+  /** A notification tapped once the app listens: a page path, or a JSON message. */
+  pushTap?: string
+  /** ms between fetches of the stand-in's push inbox; off when absent. */
+  pushPoll?: number
 }
 
 function pick(raw: Record<string, unknown>): Partial<PlatformSettings> {
@@ -102,6 +113,12 @@ function pick(raw: Record<string, unknown>): Partial<PlatformSettings> {
   if (iapShape) out.iapShape = iapShape
   const iapDelay = num(raw.iapDelay)
   if (iapDelay !== undefined) out.iapDelay = iapDelay
+  const install = INSTALL_OUTCOMES.find((o) => o === raw.install)
+  if (install) out.install = install
+  if (raw.push === 'on' || raw.push === 'off') out.push = raw.push
+  if (typeof raw.pushTap === 'string' && raw.pushTap.length <= 2000) out.pushTap = raw.pushTap
+  const pushPoll = num(raw.pushPoll)
+  if (pushPoll !== undefined && pushPoll >= 100) out.pushPoll = pushPoll
   return out
 }
 
@@ -172,6 +189,9 @@ export function createWebPlatform(settings: Partial<PlatformSettings> = {}, app?
       os: device.os, outcome: device.pay, channels: device.payChannels, notReady: device.payNotReady,
       iap: createWebIap({ storage: local, outcome: device.iap, shape: device.iapShape, delay: device.iapDelay }),
     }),
+    appShell: createWebAppShell(runtime),
+    packages: createWebPackages({ version: app?.version, install: device.install, storage: local }),
+    push: createWebPush({ os: device.os, push: device.push, pushTap: device.pushTap, pushPoll: device.pushPoll, storage: local }),
   }
 }
 

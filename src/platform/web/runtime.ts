@@ -55,7 +55,8 @@ function addQuery(into: Record<string, string>, search: string) {
 /**
  * Launch options of an address: the page path and query of its hash route
  * ("#/pages/x/index?id=1"), with the address's own query beneath them. An address whose path
- * holds "/share/" is a share link the app was opened with: it becomes the launch arguments.
+ * holds "/share/" is a share link the app was opened with: it becomes the launch arguments, as
+ * does a link given as "?__link=…". "?__shortcut=…" is the launcher's quick action.
  */
 export function launchOptionsOf(href: string): LaunchOptions {
   const url = new URL(href, 'http://localhost/')
@@ -72,7 +73,13 @@ export function launchOptionsOf(href: string): LaunchOptions {
     // keep it as written
   }
   const options: LaunchOptions = { path, query }
+  // The simulated launcher's quick action: "?__shortcut=search".
+  const shortcut = url.searchParams.get('__shortcut')
+  if (shortcut) options.shortcut = shortcut
   if (url.pathname.includes('/share/')) options.arguments = `${url.origin}${url.pathname}${url.search}`
+  // The simulated phone opened by a link of the app's own (a share link): "?__link=<the link>".
+  const link = url.searchParams.get('__link')
+  if (link) options.arguments = link
   return options
 }
 

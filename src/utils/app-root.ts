@@ -1,0 +1,253 @@
+// The app root's work: the launch sequence (once per process), the show and hide handlers,
+// the biometric lock on every show, the network watcher and the theme after each navigation.
+import { watch } from 'vue'
+import { platform } from '@/platform'
+import type { LaunchOptions } from '@/platform/runtime'
+import { addInterceptor, getCurrentPages, reLaunch, type NavigationMethod } from '@/platform/pages'
+import { createLogger } from '@/platform/logger'
+import { useAppStore } from '@/store/app'
+import { useAudioStore } from '@/store/audio'
+import { useLaunchStore } from '@/store/launch'
+import { useUserStore } from '@/store/user'
+import { authenticateBiometric, isBiometricEnabled } from './biometric'
+import { installBiometricLockGuard, lockApp, unlockApp } from './biometric-lock'
+import { dictService } from './dict'
+import { eventBus } from './event-bus'
+import { isIOS } from './os'
+import { isPrivacyAgreed } from './privacy-service'
+import { bindPushTokenAfterLogin, initPushService } from './push-service'
+import { handleShareLinkLaunch, listenForShareConsent, setupShareLinkListener } from './share-links'
+import { handleShortcutLaunch, listenForShortcutConsent, setupShortcutListener } from './shortcuts'
+import { applyTheme } from './theme'
+
+const log = createLogger('App')
+
+export const CACHE_CLEARED_VERSION_KEY = 'tamarin_cache_cleared_version'
+export const PORTRAIT = 'portrait-primary'
+export const ROOT_TIMERS = Object.freeze({
+  themeAfterLaunchMs: 100,
+  restoreLastPlayMs: 500,
+  networkReadMs: 1500,
+  themeAfterNavigationMs: 200,
+  /** A return sooner than this after a hide skips the biometric check. */
+  biometricGraceMs: 5000,
+})
+export const NETWORK_TEXTS = Object.freeze({
+  restored: '网络已恢复',
+  lost: '网络已断开，请检查网络设置',
+})
+export const LOGIN_PAGE = '/pages/login/index'
+export const BIOMETRIC_TITLE = '验证身份'
+
+let hiddenAt = 0
+
+function step(name: string, run: () => void): void {
+  try {
+    run()
+  } catch (e) {
+    log.warn(`${name} failed:`, e)
+  }
+}
+
+function clearCacheForVersion(): void {
+  const shell = platform.appShell
+  if (!shell.native) return
+  const version = platform.runtime.version
+  if (!version || platform.storage.get(CACHE_CLEARED_VERSION_KEY) === version) return
+  shell.clearWebCache().then(
+    () => {
+      log.log('App cache cleared for version', version)
+      platform.storage.set(CACHE_CLEARED_VERSION_KEY, version)
+    },
+    (e: unknown) => log.warn('versioned cache clear error:', e),
+  )
+}
+
+function lockPortrait(): void {
+  const shell = platform.appShell
+  try {
+    const listen = shell.onOrientationChange
+    if (listen) {
+      listen(() => {
+        const now = shell.currentOrientation()
+        if (now && !now.startsWith('portrait')) shell.lockOrientation(PORTRAIT)
+      })
+    } else {
+      log.warn('orientation changes not reported; the portrait lock is set once')
+    }
+  } catch (e) {
+    log.warn('bind onchange failed:', e)
+  }
+  try {
+    shell.lockOrientation(PORTRAIT)
+  } catch (e) {
+    log.warn('lockOrientation failed:', e)
+  }
+}
+
+/** Toasts when connectivity changes, from the state read 1500 ms after launch on. */
+export function startNetworkWatcher(): void {
+  let last: boolean | null = null
+  try {
+    platform.network.onStatusChange(({ isConnected }) => {
+      const connected = Boolean(isConnected)
+      if (last === connected) return
+      last = connected
+      if (connected) {
+        platform.screen.showToast({ title: NETWORK_TEXTS.restored, icon: 'none', duration: 1500 })
+        eventBus.emit('global:network-restored')
+      } else {
+        platform.screen.showToast({ title: NETWORK_TEXTS.lost, icon: 'none', duration: 2500 })
+      }
+    })
+  } catch (e) {
+    log.warn('network listener error:', e)
+  }
+  setTimeout(() => {
+    platform.network.getNetworkType().then(
+      ({ networkType }) => {
+        last = networkType !== 'none'
+      },
+      () => undefined,
+    )
+  }, ROOT_TIMERS.networkReadMs)
+}
+
+/** Root set-up: the theme follows the store and every navigation; the share link waits for consent. */
+export function setupAppRoot(): void {
+  const launch = useLaunchStore()
+  const app = useAppStore()
+  void launch
+  watch(
+    () => app.theme,
+    (theme) => applyTheme(theme),
+  )
+  const reapply = () => {
+    applyTheme(app.theme)
+    setTimeout(() => applyTheme(app.theme), ROOT_TIMERS.themeAfterNavigationMs)
+  }
+  const methods: NavigationMethod[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack']
+  for (const method of methods) addInterceptor(method, { complete: reapply })
+  installBiometricLockGuard()
+  listenForShareConsent()
+}
+
+/** The launch sequence, once per process; every step stands alone. */
+export function onAppLaunch(options: LaunchOptions | null): void {
+  log.log('App Launch')
+  const launch = useLaunchStore()
+  const app = useAppStore()
+  step('versioned cache clear', clearCacheForVersion)
+  step('orientation', lockPortrait)
+  step('setWebviewSafeAreaBottom', () => platform.appShell.setSafeAreaBottom('auto'))
+  step('iOS AVAudioSession setCategory playback', () => {
+    if (isIOS()) platform.mediaSession.audioSession?.setCategory('playback')
+  })
+  step('checkPrivacyOnLaunch', () => launch.checkPrivacyOnLaunch())
+  step('push consent listener', () => eventBus.on('global:privacy-agreed', () => initPushService()))
+  step('shortcut consent listener', () => listenForShortcutConsent())
+  step('dictionary', () => {
+    dictService.bootstrap().catch(() => undefined)
+  })
+  step('initSystemInfo', () => app.initSystemInfo())
+  step('theme', () => {
+    setTimeout(() => applyTheme(app.theme), ROOT_TIMERS.themeAfterLaunchMs)
+  })
+  step('audio state', () => {
+    const audio = useAudioStore()
+    audio.loadFromStorage()
+    setTimeout(() => {
+      Promise.resolve(audio.restoreLastPlay()).catch((e: unknown) => log.warn('restoreLastPlay failed:', e))
+    }, ROOT_TIMERS.restoreLastPlayMs)
+  })
+  const user = useUserStore()
+  step('refreshUserInfo', () => {
+    if (user.isLoggedIn) user.refreshUserInfo().catch(() => undefined)
+  })
+  step('login watcher', () => {
+    watch(
+      () => user.isLoggedIn,
+      (now) => {
+        if (now) bindPushTokenAfterLogin()
+      },
+    )
+    // A sign-in (or a registration that signs in) lifts the biometric lock.
+    user.$onAction(({ name, args, after }) => {
+      if (name === 'login') after(() => unlockApp())
+      else if ((name === 'setToken' || name === 'setLoginState') && typeof args[0] === 'string' && args[0] !== '') after(() => unlockApp())
+    })
+  })
+  step('initPushService', () => {
+    if (isPrivacyAgreed()) initPushService()
+  })
+  step('network watcher', startNetworkWatcher)
+  step('checkUpdateOnLaunch', () => void launch.checkUpdateOnLaunch())
+  step('handleShortcutLaunch', () => handleShortcutLaunch(options))
+  step('setupShortcutListener', () => void setupShortcutListener())
+  step('handleShareLinkLaunch', () => handleShareLinkLaunch(options))
+  step('setupShareLinkListener', () => void setupShareLinkListener())
+}
+
+function frontRoute(): string {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route ?? ''
+}
+
+/** The biometric lock on every show: asks for the fingerprint or face, or ends at the sign-in page. */
+export async function checkBiometricOnShow(): Promise<void> {
+  try {
+    const user = useUserStore()
+    if (!user.isLoggedIn) return
+    if (!isBiometricEnabled()) return
+    if (hiddenAt !== 0 && Date.now() - hiddenAt < ROOT_TIMERS.biometricGraceMs) return
+    const route = frontRoute()
+    if (route.includes('login') || route.includes('phone')) return
+    if (useLaunchStore().showPrivacyModal) return
+    lockApp()
+    const ok = await authenticateBiometric({ title: BIOMETRIC_TITLE })
+    if (ok) {
+      unlockApp()
+      return
+    }
+    await reLaunch({ url: LOGIN_PAGE })
+  } catch (e) {
+    log.warn('checkBiometricOnShow failed:', e)
+  }
+}
+
+export function onAppShow(): void {
+  log.log('App Show')
+  try {
+    platform.appShell.lockOrientation(PORTRAIT)
+  } catch {
+    // no lock on this phone
+  }
+  void checkBiometricOnShow()
+}
+
+export function onAppHide(): void {
+  log.log('App Hide')
+  hiddenAt = Date.now()
+}
+
+/** Runs the launch and the first show, then follows the app's shows and hides. */
+export function startAppLifecycle(): void {
+  let options: LaunchOptions | null = null
+  try {
+    options = platform.runtime.getLaunchOptions()
+  } catch (e) {
+    log.warn('launch options not readable:', e)
+  }
+  onAppLaunch(options)
+  onAppShow()
+  try {
+    platform.runtime.onAppShow(onAppShow)
+    platform.runtime.onAppHide(onAppHide)
+  } catch (e) {
+    log.warn('app show/hide not available:', e)
+  }
+}
+
+export function resetAppRootForTest(): void {
+  hiddenAt = 0
+}
