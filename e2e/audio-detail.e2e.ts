@@ -136,6 +136,50 @@ describe('audio detail: a lesson with its subtitles', () => {
   })
 })
 
+describe('audio detail: screens and sheets', () => {
+  it('dark: the manuscript, the speed and sleep sheets, and the subtitle page', async () => {
+    const { context, page, errors } = await open('id=2', { scheme: 'dark' })
+    await page.getByRole('heading', { name: '机场值机全流程' }).waitFor()
+    await shot(page, 'lesson-dark')
+
+    await page.getByRole('button', { name: '文稿' }).click()
+    const manuscript = page.getByRole('dialog', { name: '文稿' })
+    await manuscript.waitFor()
+    await shot(page, 'manuscript-dark')
+    await manuscript.getByRole('button', { name: '关闭' }).click()
+
+    await page.getByRole('button', { name: /^倍速/ }).click()
+    await page.getByText('1.25x', { exact: true }).click()
+    await page.getByRole('button', { name: '倍速 1.25x' }).waitFor()
+    await page.getByRole('button', { name: /^倍速/ }).click()
+    await page.getByText('✓ 1.25x').waitFor()
+    await shot(page, 'speed-sheet-dark')
+    await page.getByText('取消', { exact: true }).click()
+
+    await page.getByRole('button', { name: '定时 定时' }).click()
+    await page.getByText('30分钟后', { exact: true }).click()
+    await page.getByRole('button', { name: '定时 30分' }).waitFor()
+
+    await page.getByRole('button', { name: '播放', exact: true }).click()
+    await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10000 })
+    await page.getByRole('button', { name: '字幕', exact: true }).click()
+    await page.locator('.line[aria-current="true"]').waitFor()
+    await page.waitForTimeout(1600)
+    await shot(page, 'lyrics-dark')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a removed lesson opened from the favourites shows the gone screen and drops the favourite', async () => {
+    const { context, page, errors } = await open('id=6&favId=57', { storage: await memberSession() })
+    await page.getByText('内容不存在或已被删除').waitFor()
+    await expect.poll(async () => (await calls('/wx/favorite/remove')).length).toBe(1)
+    await shot(page, 'gone')
+    expect(errors.filter((e) => !e.includes('404'))).toEqual([])
+    await context.close()
+  })
+})
+
 describe('audio detail: article chapters', () => {
   it('chapter 2 from the table of contents, then chapter 3 starts at its own position', async () => {
     const storage = { ...(await memberSession()), audio_progress: { '7:702': 9 } }

@@ -2,6 +2,7 @@
 import { favoriteApi } from '@/api'
 import { failureText, isContentGoneMessage, paywallOf } from '@/composables/useDetailLoad'
 import { createLogger } from '@/platform/logger'
+import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/request'
 import { VIEW_DEPS, type DetailContext } from './context'
 import { DETAIL_TEXTS as T } from './texts'
@@ -9,10 +10,10 @@ import { lockedView } from './view'
 
 const log = createLogger('audio-detail')
 
-/** Marks the page gone and drops the favourite that pointed at the item. */
+/** Marks the page gone and drops the favourite that pointed at the item (a visitor has none to drop). */
 export function markGone(ctx: DetailContext) {
   ctx.gone.value = true
-  if (ctx.q.favId > 0) favoriteApi.remove(ctx.q.favId).catch(() => {})
+  if (ctx.q.favId > 0 && useUserStore().isLoggedIn) favoriteApi.remove(ctx.q.favId).catch(() => {})
 }
 
 /** What a failed lesson or article load shows. */
