@@ -321,3 +321,113 @@ describe('buying a series', () => {
     expect(f.http.callsTo('/wx/order/create')).toHaveLength(1)
   })
 })
+
+describe('article chapters', () => {
+  const ARTICLE = { id: 7, title: 'A', contentEn: 'ALL' }
+  const CHAPTERS = [
+    { id: 701, title: 'C1', audioUrl: '/a/701.mp3', contentEn: 'one' },
+    { id: 702, title: 'C2', audioUrl: '/a/702.mp3', contentEn: 'two' },
+    { id: 703, title: 'C3', audioUrl: '/a/703.mp3', contentEn: 'three', contentCn: '三' },
+  ]
+
+  async function article(query: Record<string, string>, storage: Record<string, unknown> = {}) {
+    const set = setUp(query)
+    for (const [k, v] of Object.entries(storage)) set.f.storage.set(k, v)
+    set.f.http.on('/wx/article/detail/7', envelope(ARTICLE))
+    set.f.http.on('/wx/article/chapters/7', envelope(CHAPTERS))
+    const { createArticleMode } = await import('./mode-article')
+    const mode = scope.run(() => createArticleMode(set.ctx))!
+    const play = vi.spyOn(set.ctx.audio, 'play').mockImplementation(async (t) => {
+      set.ctx.audio.currentTrack = t
+    })
+    const seek = vi.spyOn(set.ctx.audio, 'seek').mockImplementation(() => {})
+    return { ...set, mode, play, seek }
+  }
+
+  it('a resume record starts its chapter at once and moves to its place 1500 ms later; the record restarts at 0', async () => {
+    const { f, mode, play, seek } = await article({ id: '7', type: 'article' }, { article_progress_7: { chapterIndex: 2, position: 95, timestamp: 1 } })
+    vi.useFakeTimers()
+    await mode.load()
+    expect(play.mock.calls[0][0]).toMatchObject({ kind: 'chapter', chapterId: 703 })
+    expect(play.mock.calls[0][2]).toBe(2)
+    expect(f.storage.get('article_progress_7')).toMatchObject({ chapterIndex: 2, position: 0 })
+    vi.advanceTimersByTime(1499)
+    expect(seek).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(seek).toHaveBeenCalledWith(95)
+  })
+
+  it('a chapter asked for starts at once, and no stored place applies to it', async () => {
+    const { mode, play, seek } = await article({ id: '7', type: 'article', chapterIndex: '1' }, { article_progress_7: { chapterIndex: 2, position: 95 } })
+    vi.useFakeTimers()
+    await mode.load()
+    expect(play.mock.calls[0][0]).toMatchObject({ chapterId: 702 })
+    vi.advanceTimersByTime(3000)
+    expect(seek).not.toHaveBeenCalled()
+  })
+
+  it('with a chapter of this article paused in the player, opening the page starts nothing', async () => {
+    const { ctx, mode, play } = await article({ id: '7', type: 'article' }, { article_progress_7: { chapterIndex: 2, position: 95 } })
+    ctx.audio.currentTrack = { id: 7, kind: 'chapter', chapterId: 701, title: 'C1' }
+    ctx.audio.playStatus = 'paused'
+    await mode.load()
+    expect(play).not.toHaveBeenCalled()
+  })
+
+  it('the highlight and the manuscript follow the player to the next chapter', async () => {
+    const { ctx, mode } = await article({ id: '7', type: 'article', chapterIndex: '0' })
+    await mode.load()
+    const pushed = vi.spyOn(ctx.audio, 'setManuscript')
+    ctx.audio.currentTrack = { id: 7, kind: 'chapter', chapterId: 703, title: 'C3' }
+    mode.follow(703)
+    expect(ctx.chapterIndex.value).toBe(2)
+    expect(ctx.manuscript.value).toMatchObject({ contentEn: 'three', contentZh: '三' })
+    expect(pushed).toHaveBeenCalledWith('three', '三')
+  })
+
+  it('without an id: the not-found state, and nothing asked', async () => {
+    const { f, ctx, mode } = await article({ type: 'article' })
+    await mode.load()
+    expect(ctx.gone.value).toBe(true)
+    expect(f.http.callsTo(/article/)).toEqual([])
+  })
+})
+
+describe('a lesson that cannot be shown', () => {
+  async function lesson(query: Record<string, string>, answer: unknown, signedIn = false) {
+    const set = setUp(query, { signedIn })
+    set.f.http.on('/wx/audio/detail/5', answer as never)
+    set.f.http.on('/wx/favorite/remove', envelope(null))
+    const { createAudioMode } = await import('./mode-audio')
+    const mode = scope.run(() => createAudioMode(set.ctx))!
+    await mode.load()
+    return set
+  }
+
+  it.each([
+    ['signed in: the favourite goes', true, 1],
+    ['a visitor: nothing is sent', false, 0],
+  ])('taken down, opened from a favourite (%s)', async (_n, signedIn, removals) => {
+    const { f, ctx } = await lesson({ id: '5', favId: '57' }, envelope(null, 404, '该音频已下架'), signedIn)
+    expect(ctx.gone.value).toBe(true)
+    expect(f.http.callsTo('/wx/favorite/remove').map((c) => c.data)).toEqual(Array(removals).fill({ id: 57 }))
+  })
+
+  it('members only: the locked view stands in, and the main button opens the members prompt', async () => {
+    const { f, ctx } = await lesson({ id: '5' }, envelope({ vipRequired: true }, 403, 'VIP'))
+    expect(ctx.item.value).toMatchObject({ title: 'VIP专享内容', badgeText: 'VIP专享', vipRequired: true })
+    const { createAudioMode } = await import('./mode-audio')
+    const play = vi.spyOn(ctx.audio, 'play')
+    scope.run(() => createAudioMode(ctx))!.onPlay()
+    await flush()
+    expect(play).not.toHaveBeenCalled()
+    expect(f.screen.modals.at(-1)?.options).toMatchObject({ title: 'VIP专享内容', confirmText: '去开通' })
+  })
+
+  it('any other failure: the toast, and the page keeps what it had', async () => {
+    const { f, ctx } = await lesson({ id: '5' }, envelope(null, 500, 'boom'))
+    expect(ctx.item.value).toBeNull()
+    expect(ctx.gone.value).toBe(false)
+    expect(f.screen.toastTitles()).toContain('加载失败，请稍后重试')
+  })
+})
