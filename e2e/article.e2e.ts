@@ -2,8 +2,8 @@
 // service: an article with its manuscript sheet, a like from a signed-out reader (the login
 // modal, WeChat sign-in through the simulated device, one like), a related article replacing
 // the page, the reading position coming back, the paywall cards of members-only and paid
-// articles, a removed article, and the list paged to its end. The pages are opened by their
-// address or from the list page. Screens, light and dark, go to e2e/.artifacts/article-*.png.
+// articles, a removed article, and the list paged to its end. The article is reached from the
+// home page, from the list page, or by its address. Screens, light and dark, go to e2e/.artifacts/article-*.png.
 import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -70,32 +70,29 @@ const scroller = (page: Page) => page.locator('.pull-scroll').last()
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true })
 
 describe('article page', () => {
-  it('shows the article, its chapters and its manuscript with line breaks kept', async () => {
-    const { page, errors, context } = await open(`${ARTICLE}?id=1`)
-    await title(page, '清晨的咖啡馆').waitFor()
-    await page.getByText('共2章').waitFor()
+  it('from the home page: the article, its chapters and its manuscript with line breaks kept', async () => {
+    const { page, errors, context } = await open('')
+    await page.locator('.home-scroll').getByText('大家都在听').waitFor()
+    await page.locator('.home-scroll').getByRole('button', { name: /聊聊天气/ }).first().click()
+    await title(page, '聊聊天气').waitFor()
+    expect(page.url()).toMatch(/article-detail\/index\?id=12(&type=article)?$/)
+    await page.getByText('共1章').waitFor()
     await page.getByText('相关推荐').waitFor()
-    expect(await page.getByText('Emma Clarke · 2024-09-02 · 在听 14912').count()).toBe(1)
+    expect(await page.getByText('Emma Clarke · 2024-10-01 · 在听 12328').count()).toBe(1)
     await shots(page, 'detail')
-    // scrolled down, the bar is drawn with the title
-    await scroller(page).evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-    })
-    await expect.poll(() => page.locator('.article-nav__title.is-shown').count()).toBe(1)
-    await shots(page, 'detail-scrolled')
     await page.getByRole('button', { name: '文稿' }).click()
     const sheet = page.getByRole('dialog', { name: '文稿' })
     await sheet.waitFor()
-    const english = await sheet.locator('.manuscript__text').first().innerText()
-    expect(english).toContain('The café on the corner opens at seven every morning.\n')
-    expect(english).toContain('\n\nShe finds a seat by the window')
+    const [english, chinese] = await sheet.locator('.manuscript__text').allInnerTexts()
+    expect(english).toContain('"Yes, finally some sunshine!"\n"I heard it might rain this afternoon."')
+    expect(chinese).toContain('“天气真好，不是吗？”“是啊，终于出太阳了！”\n')
     await shots(page, 'manuscript')
     await sheet.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => sheet.count()).toBe(0)
     // a chapter opens the audio page in article mode at that chapter (when that page is built)
-    await page.getByRole('button', { name: /Opening the Door/ }).click()
+    await page.getByRole('button', { name: /The Weather/ }).click()
     await page.waitForTimeout(500)
-    expect(page.url()).toMatch(/article-detail\/index\?id=1$|audio-detail\/index\?id=1&type=article&chapterIndex=0$/)
+    expect(page.url()).toMatch(/article-detail\/index\?id=12(&type=article)?$|audio-detail\/index\?id=12&type=article&chapterIndex=0$/)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -152,6 +149,12 @@ describe('article page', () => {
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(half - 20)
     expect(Math.abs((await scroller(page).evaluate((el) => el.scrollTop)) - half)).toBeLessThan(20)
     await shots(page, 'restored')
+    // at the end, the bar is drawn with the title
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
+    await expect.poll(() => page.locator('.article-nav__title.is-shown').count()).toBe(1)
+    await shots(page, 'detail-scrolled')
     expect(errors).toEqual([])
     await context.close()
   })
