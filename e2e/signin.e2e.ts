@@ -1,7 +1,9 @@
 // Signing in in Chromium against the built app and the stand-in service: through the login
-// modal from a page (WeChat on Android; Apple with the phone binding on iOS), the gated action
-// running once; and a new account registered, signed out, and signed in again with the password
-// and with an SMS code. Screens are saved in light and dark under e2e/.artifacts/.
+// modal from the home page's avatar entry (WeChat on Android; Apple with the phone binding on
+// iOS); and a new account registered, signed out, and signed in again with the password and
+// with an SMS code. Signing out clears the stored session and starts the app again (the
+// settings page that signs out is not built yet). Screens are saved in light and dark under
+// e2e/.artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { SAMPLE_SMS_CODE } from '../dev-service/modules/auth'
@@ -48,29 +50,44 @@ async function serviceCalls(path: string): Promise<number> {
 const hashOf = (page: Page) => new URL(page.url()).hash
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
 
-async function openGatedModal(page: Page) {
-  await page.getByText('未登录').waitFor()
-  await page.getByRole('button', { name: '需要登录的操作' }).click()
+/** Signed out, the home page's avatar entry reads "登录" and opens the login modal. */
+async function openLoginModal(page: Page) {
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   const dialog = page.getByRole('dialog', { name: '登录' })
   await dialog.waitFor()
   return dialog
 }
 
-async function expectRunsOnce(page: Page) {
-  await page.getByText('已执行 1 次').waitFor()
+/** The modal closed, the avatar entry became the user's, and it stays so. */
+async function expectSignedIn(page: Page) {
+  await page.getByRole('button', { name: '个人中心' }).waitFor()
   await expect.poll(() => page.getByRole('dialog', { name: '登录' }).count()).toBe(0)
-  // nothing runs it again later
   await page.waitForTimeout(1200)
-  expect(await page.getByText('已执行 1 次').count()).toBe(1)
+  expect(await page.getByRole('dialog', { name: '登录' }).count()).toBe(0)
+}
+
+/** The nickname of the stored user record (kept as JSON text inside the stored value). */
+const storedNickname = (page: Page) =>
+  page.evaluate(() => {
+    let v: unknown = JSON.parse(localStorage.getItem('user_info') ?? 'null')
+    if (typeof v === 'string') v = JSON.parse(v)
+    return (v as { nickname?: string } | null)?.nickname ?? ''
+  })
+
+/** Clears the stored session and starts the app again, signed out. */
+async function signOut(page: Page) {
+  await page.evaluate(() => ['user_token', 'user_refresh_token', 'user_token_expiry', 'user_info'].forEach((k) => localStorage.removeItem(k)))
+  await page.reload()
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor()
 }
 
 describe('sign-in through the login modal', () => {
-  it('Android: WeChat from a page, the gated action runs once', async () => {
+  it('Android: WeChat from the home page', async () => {
     const context = await newPhoneContext(browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
     await page.goto(app.url)
-    const dialog = await openGatedModal(page)
+    const dialog = await openLoginModal(page)
     expect(await dialog.getByRole('button', { name: 'Apple 登录' }).count()).toBe(0)
     await shots(page, 'modal')
     await dialog.getByRole('button', { name: '微信快捷登录' }).click()
@@ -79,24 +96,24 @@ describe('sign-in through the login modal', () => {
     const before = await serviceCalls('/app/auth/wx/login')
     await dialog.getByRole('button', { name: '微信快捷登录' }).click()
     await toast(page, '登录成功').waitFor()
-    await expectRunsOnce(page)
-    await page.getByText('已登录：微信用户').waitFor()
+    await expectSignedIn(page)
+    await expect.poll(() => storedNickname(page)).toBe('微信用户')
     expect(await serviceCalls('/app/auth/wx/login')).toBe(before + 1)
     expect(await page.evaluate(() => localStorage.getItem('agreedToTerms'))).toBe('true')
-    // signed in, the action runs at once
-    await page.getByRole('button', { name: '需要登录的操作' }).click()
-    await page.getByText('已执行 2 次').waitFor()
+    // signed in, the avatar entry asks for no sign-in
+    await page.getByRole('button', { name: '个人中心' }).click()
+    await page.waitForTimeout(300)
     expect(await page.getByRole('dialog', { name: '登录' }).count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })
 
-  it('iOS: Apple with the phone binding against the stand-in, the gated action runs once', async () => {
+  it('iOS: Apple with the phone binding against the stand-in', async () => {
     const context = await newPhoneContext(browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
     await page.goto(`${app.url}/?__os=ios`)
-    const dialog = await openGatedModal(page)
+    const dialog = await openLoginModal(page)
     await dialog.getByRole('checkbox').click()
     await dialog.getByRole('button', { name: 'Apple 登录' }).click()
     await dialog.getByText('绑定手机号').waitFor()
@@ -107,16 +124,15 @@ describe('sign-in through the login modal', () => {
     await dialog.getByRole('textbox', { name: '验证码' }).fill(SAMPLE_SMS_CODE)
     await shots(page, 'bind')
     await dialog.getByRole('button', { name: '确认绑定' }).click()
-    await expectRunsOnce(page)
-    await page.getByText(/^已登录：学员/).waitFor()
+    await expectSignedIn(page)
+    await expect.poll(() => storedNickname(page)).toMatch(/^学员/)
     expect(await serviceCalls('/app/auth/apple/bindPhone')).toBe(1)
 
     // a second Apple sign-in of the same device finds the bound account, without binding
-    await page.getByRole('button', { name: '退出登录' }).click()
-    await page.getByText('未登录').waitFor()
-    const again = await openGatedModal(page)
+    await signOut(page)
+    const again = await openLoginModal(page)
     await again.getByRole('button', { name: 'Apple 登录' }).click()
-    await page.getByText('已执行 2 次').waitFor()
+    await expectSignedIn(page)
     expect(await serviceCalls('/app/auth/apple/bindPhone')).toBe(1)
     expect(errors).toEqual([])
     await context.close()
@@ -135,14 +151,10 @@ describe('sign-in pages', () => {
     return { page, errors }
   }
 
-  async function signOut(page: Page) {
-    await page.getByRole('button', { name: '退出登录' }).click()
-    await page.getByText('未登录').waitFor()
-  }
-
   async function landsHomeSignedIn(page: Page) {
     await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
-    await page.getByText(/^已登录：学员/).waitFor()
+    await page.getByRole('button', { name: '个人中心' }).waitFor()
+    await expect.poll(() => storedNickname(page)).toMatch(/^学员/)
   }
 
   it('registers a new number, signs out, signs in with the password and with an SMS code', async () => {
