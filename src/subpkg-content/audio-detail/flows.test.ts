@@ -431,3 +431,36 @@ describe('a lesson that cannot be shown', () => {
     expect(f.screen.toastTitles()).toContain('加载失败，请稍后重试')
   })
 })
+
+describe('the series like', () => {
+  async function actions(signedIn: boolean) {
+    const set = setUp({ seriesId: '1', id: '1' }, { signedIn })
+    seriesItem(set.ctx)
+    const { useDetailActions } = await import('./useDetailActions')
+    const { useLoginGate } = await import('@/composables/useLoginGate')
+    const { useActionSheet } = await import('@/composables/useActionSheet')
+    const liked = (await import('vue')).ref(false)
+    const a = scope.run(() => useDetailActions(set.ctx, { gate: useLoginGate(), sheets: useActionSheet(), liked }))!
+    return { ...set, a, liked }
+  }
+
+  it('flips at once, and comes back with a toast when the service fails', async () => {
+    const { f, a, liked } = await actions(true)
+    f.http.on('/wx/audiobook/like/1', envelope(null, 500, 'x'))
+    a.toggleSeriesLike()
+    expect(liked.value).toBe(true)
+    expect(f.screen.toastTitles()).toEqual(['点赞成功'])
+    await flush()
+    expect(liked.value).toBe(false)
+    expect(f.screen.toastTitles()).toContain('操作失败，请重试')
+  })
+
+  it('a visitor is asked to sign in first, and nothing is sent', async () => {
+    const { f, a, liked } = await actions(false)
+    a.toggleSeriesLike()
+    await flush()
+    expect(liked.value).toBe(false)
+    expect(useUserStore().loginModalVisible).toBe(true)
+    expect(f.http.callsTo(/audiobook\/like/)).toEqual([])
+  })
+})

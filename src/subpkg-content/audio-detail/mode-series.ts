@@ -80,6 +80,8 @@ export function createSeriesMode(ctx: DetailContext, hooks: SeriesHooks) {
     const start = seriesStart(rows, episodeId, session)
     ctx.pendingSeek.set(start.seek?.position ?? 0, start.seek?.episodeId ?? 0)
     ctx.item.value = item
+    // The series record says whether this listener liked it; no call of its own is made for that.
+    liked.value = series.value.data.isLiked === true
     ctx.episodes.value = rows
     ctx.episodeIndex.value = Math.max(0, start.index)
     const first = rows[start.index]

@@ -60,9 +60,11 @@ export function useProgressKeeper(src: ProgressSource) {
     cancel = timers.setInterval(tick, DETAIL_TIMERS.progressTick)
   }
 
+  // Also at once: a page opened while its track already plays keeps its progress too.
   watch(
     () => audio.isPlaying,
     (playing) => (playing ? start() : stop()),
+    { immediate: true },
   )
 
   return { start, stop }
