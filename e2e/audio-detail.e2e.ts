@@ -28,6 +28,11 @@ afterAll(async () => {
 })
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) })
+/** Lets a sheet or dialog finish sliding in before it is photographed. */
+const settledShot = async (page: Page, name: string) => {
+  await page.waitForTimeout(450)
+  await shot(page, name)
+}
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const calls = async (path: string) => ((await app.dev('calls', 'GET')) as { path: string; body?: unknown }[]).filter((c) => c.path === path)
@@ -145,7 +150,7 @@ describe('audio detail: screens and sheets', () => {
     await page.getByRole('button', { name: '文稿' }).click()
     const manuscript = page.getByRole('dialog', { name: '文稿' })
     await manuscript.waitFor()
-    await shot(page, 'manuscript-dark')
+    await settledShot(page, 'manuscript-dark')
     await manuscript.getByRole('button', { name: '关闭' }).click()
 
     await page.getByRole('button', { name: /^倍速/ }).click()
@@ -153,7 +158,7 @@ describe('audio detail: screens and sheets', () => {
     await page.getByRole('button', { name: '倍速 1.25x' }).waitFor()
     await page.getByRole('button', { name: /^倍速/ }).click()
     await page.getByText('✓ 1.25x').waitFor()
-    await shot(page, 'speed-sheet-dark')
+    await settledShot(page, 'speed-sheet-dark')
     await page.getByText('取消', { exact: true }).click()
 
     await page.getByRole('button', { name: '定时 定时' }).click()
@@ -218,14 +223,14 @@ describe('audio detail: a paid series on iOS', () => {
     await cards.nth(0).click()
     const sections = page.getByRole('dialog', { name: '第1集 六岁时的画' })
     await sections.waitFor()
-    await shot(page, 'series-sections')
+    await settledShot(page, 'series-sections')
     await sections.getByRole('button', { name: '关闭' }).click()
 
     // the second is locked: the offer
     await cards.nth(1).click()
     const offer = page.getByRole('dialog').filter({ hasText: '付费课程' })
     await offer.waitFor()
-    await shot(page, 'series-offer')
+    await settledShot(page, 'series-offer')
     await offer.getByRole('button', { name: '立即购买' }).click()
 
     const login = page.getByRole('dialog', { name: '登录' })
