@@ -139,21 +139,22 @@ describe('one app dialog on every page', () => {
 
   const allDialogs = () => document.querySelectorAll('[role="dialog"]').length
 
+  const Both = defineComponent({ render: () => h(PageContainer, () => h(GlobalPopup)) })
+
   it.each([
-    ['a page without its own: the app root draws it', { home: Plain }, [] as string[]],
-    ['a framed page: the frame draws it, the root stands back', { home: Plain, framed: Framed() }, ['/framed']],
-    ['a page with its own and the frame: drawn once', { home: Plain, both: defineComponent({ render: () => h(PageContainer, () => h(GlobalPopup)) }) }, ['/both']],
-    ['a page of its own below a plain page: the root draws it for the plain page', { home: OwnPopup, plain: Plain }, ['/plain']],
-  ])('%s', async (_name, pages, opens) => {
-    app = await startTestApp(pages)
+    ['a page without its own: the root draws it', { home: Plain }, [] as string[], true, 'root'],
+    ['a framed page: the root draws it, the frame stands back', { home: Plain, framed: Framed() }, ['/framed'], true, 'root'],
+    ['no root copy, a framed page: the frame draws it', { home: Plain, framed: Framed() }, ['/framed'], false, 'framed'],
+    ['no root copy, a page with its own and the frame: drawn once', { home: Plain, both: Both }, ['/both'], false, 'both'],
+    ['no root copy, a page of its own below a framed page: the upper one draws it', { home: OwnPopup, framed: Framed() }, ['/framed'], false, 'framed'],
+  ])('%s', async (_name, pages, opens, rootPopup, drawnBy) => {
+    app = await startTestApp(pages, [], { rootPopup })
     for (const url of opens) await navigateTo({ url })
     await app.settle()
     void useGlobalModalStore().open({ title: '提示', content: '确定退出吗？' }).catch(() => {})
     await app.settle()
     expect(allDialogs()).toBe(1)
-    const shown = document.querySelector('[role="dialog"]')!
-    // the one drawn belongs to the page in front, or to the root
-    const owner = shown.closest<HTMLElement>('.page-view')
-    expect(owner === null || owner.style.display !== 'none').toBe(true)
+    const owner = document.querySelector('[role="dialog"]')!.closest<HTMLElement>('.page-view')
+    expect(owner?.dataset.route ?? 'root').toBe(drawnBy)
   })
 })

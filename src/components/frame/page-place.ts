@@ -60,12 +60,13 @@ function claimsOf(kind: string) {
 }
 
 /**
- * Which copy of an overlay kind ("global-popup", "login-modal", "share-sheet") draws: in a
- * page, the copy mounted last in that page (a full player opened over the page brings its own,
- * and it holds the action that asked for it); at the app root, its copy only while the page in
- * front has none of its own. A copy on a page below the front draws nothing. So each overlay
- * shows once on every page. To be called in setup;
- * the claim goes when the component unmounts.
+ * Which copy of an overlay kind ("global-popup", "login-modal", "share-sheet") draws, so that
+ * each shows once on every page. A copy at the app root comes first (the last mounted, if
+ * there are several): it draws above every page and every page-level layer such as the full
+ * player, and the pages' own copies stand back while it is mounted. Without one, the copy
+ * mounted last in the page in front draws (a full player opened over the page brings its own,
+ * and holds the action that asked for it); copies on pages below the front draw nothing. To be
+ * called in setup; the claim goes when the component unmounts.
  */
 export function useOverlayPlace(kind: string): ComputedRef<boolean> {
   const list = claimsOf(kind)
@@ -77,10 +78,8 @@ export function useOverlayPlace(kind: string): ComputedRef<boolean> {
   })
   return computed(() => {
     const all = list.value
-    if (claim.pageId === null) {
-      const front = frontPageId()
-      return !all.some((c) => c.pageId !== null && c.pageId === front)
-    }
+    const roots = all.filter((c) => c.pageId === null)
+    if (roots.length) return roots[roots.length - 1] === claim
     if (!place.inFront.value) return false
     const mine = all.filter((c) => c.pageId === claim.pageId)
     return mine[mine.length - 1] === claim

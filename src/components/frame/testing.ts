@@ -18,8 +18,12 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await flushPromises()
 }
 
-/** Pages by path; the first is the entry; paths in `tabs` are tab pages. Mounts the root GlobalPopup too. */
-export async function startTestApp(pages: Record<string, Component>, tabs: readonly string[] = []): Promise<TestApp> {
+/** Pages by path; the first is the entry; paths in `tabs` are tab pages. Mounts the root GlobalPopup too, unless told not to. */
+export async function startTestApp(
+  pages: Record<string, Component>,
+  tabs: readonly string[] = [],
+  options: { rootPopup?: boolean } = {},
+): Promise<TestApp> {
   const pinia = createPinia()
   setActivePinia(pinia)
   const routes: PageRoute[] = Object.entries(pages).map(([path, component], i) => ({
@@ -36,7 +40,7 @@ export async function startTestApp(pages: Record<string, Component>, tabs: reado
     quit: () => {},
     appVisibility: { onShow: () => () => {}, onHide: () => () => {} },
   })
-  const Root = defineComponent({ render: () => [h(fw.PageHost), h(GlobalPopup)] })
+  const Root = defineComponent({ render: () => [h(fw.PageHost), options.rootPopup === false ? null : h(GlobalPopup)] })
   const host = mount(Root, { attachTo: document.body, global: { plugins: [pinia] } })
   await fw.ready
   await settle()
