@@ -2,6 +2,7 @@
 // follows, badges, announcements, notifications and the reading check-in books.
 // Fields whose name starts with "_" are the stand-in's own and never leave it.
 import { audio, avatar, cover } from './build'
+import { moreAnnouncements, moreFollows, morePosts, moreTopics } from './community-corner'
 
 export interface CommunityUser {
   id: number
@@ -28,6 +29,7 @@ export const topics = [
   { id: 4, name: '旅行见闻', description: '', coverImage: cover('topic-4', '旅行见闻'), postCount: 0, isHot: false },
   { id: 5, name: '雅思备考', description: '备考资料、经验与互助', coverImage: cover('topic-5', '雅思备考'), postCount: 0, isHot: false },
   { id: 6, name: '求助答疑', description: '学习中遇到问题？来这里问问', coverImage: cover('topic-6', '求助答疑'), postCount: 0, isHot: false },
+  ...moreTopics,
 ]
 
 export interface PostRecord {
@@ -96,6 +98,7 @@ export const posts: PostRecord[] = [
     images: [], userId: 1004, topicId: 4, createTime: '2024-09-30 09:00:00', updateTime: '2024-09-30 09:00:00',
     likeCount: 0, commentCount: 0, collectCount: 0, viewCount: 10, shareCount: 0, isTop: 0, _removed: true,
   },
+  ...morePosts,
 ]
 
 export interface CommentSeed {
@@ -149,6 +152,7 @@ for (let i = 0; i < 26; i++) {
 export const followSeeds: [number, number][] = [
   [1002, 1001], [1003, 1001], [1004, 1001], [1005, 1001],
   [1002, 1005], [1005, 1002], [1003, 1002], [1004, 1002],
+  ...moreFollows,
 ]
 
 /** Every badge there is, with how far a user must go for it. */
@@ -193,6 +197,7 @@ export const announcements = [
     coverImage: cover('notice-1', '社区公约'),
     content: '<h3>友善交流</h3><p>请尊重每一位学习者，禁止发布广告与不实信息。</p>',
   },
+  ...moreAnnouncements,
 ]
 
 export interface MessageSeed {

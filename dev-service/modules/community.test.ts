@@ -58,9 +58,9 @@ describe('posts and diaries', () => {
     const res = await d.call('POST /wx/post', { as: 'member', body: { content: 'Day 1: I read for 20 minutes.', images: ['https://img/1.jpg'], topicId: 1 } })
     const id = res.data.id
     expect(res.data).toMatchObject({ authorName: '林晓雨', topicName: '每日一句打卡', imageUrl: 'https://img/1.jpg' })
-    expect((await d.call('GET /wx/topic/1')).data.postCount).toBe(3)
+    expect((await d.call('GET /wx/topic/1')).data.postCount).toBe(14)
     expect((await d.call('GET /wx/post/list?pageNum=1&pageSize=10&topicId=1')).data.list.map((p: any) => p.id)).toContain(id)
-    expect((await d.call('GET /wx/post/my?pageNum=1&pageSize=10', { as: 'member' })).data.list.map((p: any) => p.id)).toEqual([id])
+    expect((await d.call('GET /wx/post/my?pageNum=1&pageSize=10', { as: 'member' })).data.list.map((p: any) => p.id)).toEqual([id, 40])
     expect((await d.call(`DELETE /wx/post/${id}`, { as: 'regular', body: {} })).code).toBe(403)
     expect((await d.call(`DELETE /wx/post/${id}`, { as: 'member', body: {} })).code).toBe(200)
     expect((await d.call(`GET /wx/post/${id}`)).code).toBe(404)
@@ -69,7 +69,7 @@ describe('posts and diaries', () => {
   it('keeps drafts out of every public list and away from other users', async () => {
     const draft = await d.call('POST /wx/post', { as: 'member', body: { title: '草稿', content: '还没写完', isDraft: true } })
     expect((await d.call('GET /wx/post/drafts', { as: 'member' })).data.list.map((p: any) => p.id)).toEqual([draft.data.id])
-    expect((await d.call('GET /wx/post/my', { as: 'member' })).data.total).toBe(0)
+    expect((await d.call('GET /wx/post/my', { as: 'member' })).data.total).toBe(1)
     expect((await d.call(`GET /wx/post/${draft.data.id}`, { as: 'regular' })).code).toBe(404)
     expect((await d.call(`GET /wx/post/${draft.data.id}`, { as: 'member' })).data.isDraft).toBe(true)
   })
@@ -104,7 +104,7 @@ describe('posts and diaries', () => {
 describe('follows', () => {
   it('follows and unfollows, with the mutual state and the counts following', async () => {
     const before = (await d.call('GET /wx/user/1003/profile')).data.followerCount
-    expect((await d.call('POST /wx/follow', { as: 'member', body: { userId: 1003 } })).data).toEqual({ isFollowing: true, peerFollowsMe: false, isMutual: false })
+    expect((await d.call('POST /wx/follow', { as: 'member', body: { userId: 1003 } })).data).toEqual({ isFollowing: true, peerFollowsMe: true, isMutual: true })
     const profile = await d.call('GET /wx/user/1003/profile', { as: 'member' })
     expect(profile.data).toMatchObject({ followerCount: before + 1, isFollowing: true })
     const fans = await d.call('GET /wx/follow/fans?userId=1003&pageNum=1&pageSize=10', { as: 'member' })
