@@ -68,7 +68,8 @@ describe('route table', () => {
     const built = ROUTES.filter((r) => r.load)
     expect(built.map((r) => r.path)).toContain(ENTRY_PAGE)
     for (const r of built) expect((await r.load!()).default, r.path).toBeTruthy()
-  })
+    // every built page is compiled here, so this grows with the app
+  }, 60000)
 
   it('declares the version, window colours and manifest', () => {
     expect([VERSION_NAME, VERSION_CODE]).toEqual(['1.1.32', 145])

@@ -173,7 +173,7 @@ describe('results', () => {
     await tap('有声书')
     expect(countLine()).toBe('搜索到 23 条记录')
     expect(rowTitles()).toHaveLength(10)
-    const scroller = page().find('.pull-view').element as HTMLElement
+    const scroller = page().find('.pull-scroll').element as HTMLElement
     const scrollTo = async (top: number) => {
       Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true })
       scroller.dispatchEvent(new Event('scroll'))

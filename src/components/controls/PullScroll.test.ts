@@ -24,6 +24,13 @@ describe('PullScroll', () => {
     w.unmount()
   })
 
+  it('asks for nothing while pulling is turned off', async () => {
+    const w = mount(PullScroll, { props: { enabled: false } })
+    await drag(w, 200)
+    expect(w.emitted('refresh')).toBeUndefined()
+    w.unmount()
+  })
+
   it('holds the refresher open while refreshing and closes it after', async () => {
     const w = mount(PullScroll)
     await drag(w, 150)
