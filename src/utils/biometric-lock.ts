@@ -60,6 +60,8 @@ export function installBiometricLockGuard(): void {
   }
 }
 
+/** Forgets the lock and the guard, as at a fresh start (the test removes the interceptors). */
 export function resetBiometricLockForTest(): void {
   locked = false
+  installed = false
 }

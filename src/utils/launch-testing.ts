@@ -1,0 +1,64 @@
+// Test support for the launch modules: the page framework over the route table with stand-in
+// pages (the ones named are built), in a memory address, and the module state reset.
+import { afterEach, beforeEach } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { ROUTES } from '@/config/routes'
+import { WINDOW } from '@/config/app'
+import { createMemoryAddress, createPageFramework, getCurrentPages, removeInterceptor, type PageFramework } from '@/platform/pages'
+import { resetBiometricLockForTest } from './biometric-lock'
+import { resetPushForTest } from './push-service'
+import { resetShareLinksForTest } from './share-links'
+import { resetShortcutsForTest } from './shortcuts'
+
+export const BUILT_FOR_TESTS = [
+  'pages/index/index',
+  'pages/search/index',
+  'pages/community/index',
+  'pages/login/index',
+  'pages/login/register',
+  'subpkg-user/about/index',
+  'subpkg-content/article-detail/index',
+  'subpkg-content/audio-detail/index',
+  'subpkg-community/post-detail/index',
+]
+
+const stand = (path: string) => () => Promise.resolve({ default: defineComponent({ setup: () => () => h('div', path) }) })
+
+/** Registers the hooks; `stack()` is the routes of the open pages, bottom first. */
+export function withPages(built: readonly string[] = BUILT_FOR_TESTS) {
+  let fw: PageFramework
+  let host: VueWrapper
+  beforeEach(async () => {
+    setActivePinia(createPinia())
+    resetPushForTest()
+    resetShareLinksForTest()
+    resetShortcutsForTest()
+    resetBiometricLockForTest()
+    for (const m of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'] as const) removeInterceptor(m)
+    fw = createPageFramework({
+      routes: ROUTES.map((r) => (built.includes(r.path) ? { ...r, load: stand(r.path) } : { ...r, load: undefined })),
+      window: WINDOW,
+      address: createMemoryAddress(''),
+      quit: () => {},
+      appVisibility: { onShow: () => () => {}, onHide: () => () => {} },
+    })
+    host = mount(fw.PageHost, { attachTo: 'body' })
+    await fw.ready
+  })
+  afterEach(() => {
+    host.unmount()
+    fw.destroy()
+  })
+  return {
+    stack: () => getCurrentPages().map((p) => p.route),
+    top: () => {
+      const pages = getCurrentPages()
+      return pages[pages.length - 1]
+    },
+    settle: async () => {
+      for (let i = 0; i < 5; i++) await flushPromises()
+    },
+  }
+}
