@@ -10,22 +10,24 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { serveFixture, type FixtureServer } from './fixture-server'
+import { startApp, type RunningApp } from './app'
 import { launchBrowser, newPhoneContext, watchErrors } from './browser'
 
 const SHOTS = fileURLToPath(new URL('./.artifacts/frame', import.meta.url))
 
 let server: FixtureServer
+let built: RunningApp
 let browser: Browser
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
-  server = await serveFixture('frame', { service: true })
-  browser = await launchBrowser()
+  ;[server, built, browser] = await Promise.all([serveFixture('frame', { service: true }), startApp(), launchBrowser()])
 })
 
 afterAll(async () => {
   await browser?.close()
   await server?.close()
+  await built?.close()
 })
 
 const audio = (page: Page) => page.evaluate(() => window.__frame.audio())
@@ -198,6 +200,24 @@ describe('frame rules', () => {
     await expect.poll(() => stack(page)).toEqual(['pages/community/index'])
     await expect.poll(active).toBe('英语角')
     await shot(page, 'community-tab-light')
+    await context.close()
+  })
+})
+
+describe('the built app', () => {
+  it('asks the privacy decline question once on the home page, which mounts a dialog of its own', async () => {
+    const context = await newPhoneContext(browser, { firstLaunch: true })
+    const page = await context.newPage()
+    await page.goto(built.url)
+    const consent = page.getByRole('dialog', { name: '用户协议与隐私政策' })
+    await consent.getByRole('button', { name: '不同意' }).click()
+    const quit = page.getByRole('dialog', { name: '提示' })
+    await quit.getByText('不同意隐私协议将无法使用本应用，确定要退出吗？').waitFor()
+    expect(await quit.count()).toBe(1)
+    // drawn at the root, in front of the consent dialog: its buttons take the tap
+    await quit.getByRole('button', { name: '再想想' }).click()
+    await expect.poll(() => quit.count()).toBe(0)
+    await consent.waitFor()
     await context.close()
   })
 })
