@@ -1,7 +1,8 @@
 // The learner's listening roads in Chromium at 390×844, against the stand-in service and its
-// generated audio: a lesson played with its subtitles and resumed after a reload, an article's
-// chapters keeping their own positions, and a paid series bought with Apple on iOS. The home
-// page is not built yet, so each road starts at the audio detail page's address.
+// generated audio: a lesson played with its subtitles and resumed after a reload from the home
+// page's mini player, an article's chapters keeping their own positions, and a paid series
+// bought with Apple on iOS. The home page lists no single lessons (and the article page's
+// table of contents is another page), so each road starts at the audio detail page's address.
 // Screenshots, light and dark, go to e2e/.artifacts/audio-detail/.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -88,7 +89,7 @@ async function open(query: string, options: { scheme?: 'light' | 'dark'; storage
 }
 
 describe('audio detail: a lesson with its subtitles', () => {
-  it('plays, follows the spoken line on the subtitle page, seeks back by a tap, and resumes after a reload', async () => {
+  it('plays, follows the spoken line on the subtitle page, seeks back by a tap, and resumes from the mini player after a reload', async () => {
     const { context, page, errors } = await open('id=2')
     await page.getByRole('heading', { name: '机场值机全流程' }).waitFor()
     await shot(page, 'lesson')
@@ -122,10 +123,17 @@ describe('audio detail: a lesson with its subtitles', () => {
     const saved = (await stored(page, 'audio_progress'))[2] as number
     expect(saved).toBeGreaterThanOrEqual(1)
 
+    // after a reload the home page's mini player holds the lesson, and play goes on where it stopped
     await page.reload()
     await page.getByRole('heading', { name: '机场值机全流程' }).waitFor()
-    await page.getByRole('button', { name: '播放', exact: true }).click()
-    await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10000 })
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+    const mini = page.getByRole('button', { name: '打开播放器' })
+    await mini.waitFor({ timeout: 10000 })
+    expect(await mini.textContent()).toContain('机场值机全流程')
+    await shot(page, 'home-mini-player')
+    await mini.getByRole('button', { name: '播放', exact: true }).click()
+    await expect.poll(async () => (await playerTime(page))?.paused ?? true, { timeout: 10000 }).toBe(false)
     await expect.poll(async () => (await playerTime(page))?.time ?? 0, { timeout: 10000 }).toBeGreaterThanOrEqual(saved)
     expect(errors).toEqual([])
     await context.close()
