@@ -127,6 +127,20 @@ describe('Progress', () => {
     expect(wrapper.find('[role="tooltip"]').exists()).toBe(false)
   })
 
+  it('a drag that outlives its track seeks nothing in the next one', async () => {
+    setActivePinia(createPinia())
+    const audio = loaded()
+    const seek = vi.spyOn(audio, 'seek').mockImplementation(() => {})
+    wrapper = mount(Progress)
+    const slider = wrapper.getComponent(AppSlider)
+    slider.vm.$emit('changing', 120)
+    audio.currentTrack = { ...TRACK, id: 8 }
+    await nextTick()
+    slider.vm.$emit('change', 120)
+    slider.vm.$emit('change', 30) // a key press on the new track seeks at once
+    expect(seek.mock.calls).toEqual([[30]])
+  })
+
   it('runs over 0 to 100 while the duration is unknown', () => {
     setActivePinia(createPinia())
     loaded().duration = 0

@@ -5,7 +5,7 @@ import { navigateTo } from '@/platform/pages'
 import { useLoginGate } from '@/composables/useLoginGate'
 import { useAudioStore } from '@/store/audio'
 import { shareContent } from '@/utils/share'
-import { COMMENT_LIST_ROUTE, PLAYER_TEXTS } from './player-texts'
+import { COMMENT_LIST_ROUTE, PLAYER_TEXTS, commentKey } from './player-texts'
 
 const log = createLogger('FullPlayer')
 
@@ -17,8 +17,8 @@ export function useTrackActions() {
     gate.checkLogin(() => {
       const track = audio.currentTrack
       if (!track) return
-      const key = track.chapterId ? track.chapterId : track.id
-      if (key === undefined || key === null || key === '') return
+      const key = commentKey(track)
+      if (key === null) return
       audio.closeFullPlayer()
       const url = `${COMMENT_LIST_ROUTE}?relationType=audio&relationId=${encodeURIComponent(String(key))}`
       navigateTo({ url }).catch((e: unknown) => log.warn('open comments failed:', e instanceof Error ? e.message : String(e)))
