@@ -15,6 +15,8 @@ export default defineConfig({
   server: { port: 5173, strictPort: false },
   build: {
     target: 'es2020',
+    // the app runs in a Chromium web view, which preloads modules itself
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
   },
 })

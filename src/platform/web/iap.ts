@@ -20,11 +20,10 @@ export type IapOutcome =
   /** Charged, and the answer never comes. */
   | 'never'
 
-export const IAP_OUTCOMES: readonly IapOutcome[] = ['success', 'no-receipt', 'cancel', 'fail', 'not-ready', 'never']
+export { IAP_OUTCOMES, IAP_SHAPES } from './device-outcomes'
 
 /** Where the transaction fields sit in the answer: at the top level, or under `data`. */
 export type IapShape = 'top' | 'data'
-export const IAP_SHAPES: readonly IapShape[] = ['top', 'data']
 
 export const IAP_DEVICE_KEY = '__iap_device'
 export const BUNDLE_ID = 'com.tamarin.english'

@@ -20,7 +20,7 @@ import { createWebPageStyle } from './page-style'
 import { createWebAudio } from './audio'
 import { createWebMediaSession } from './media-session'
 import { createWebPermissions } from './permissions'
-import { OAUTH_OUTCOMES, createWebOAuth, type OAuthOutcome } from './oauth'
+import type { OAuthOutcome } from './oauth'
 import { createWebVideo } from './video'
 import { createWebRecorder } from './recorder'
 import { createWebClipPlayers } from './clip-player'
@@ -33,8 +33,9 @@ import { createWebSystemShare } from './system-share'
 import { createWebClipboard } from './clipboard'
 import { createWebImage } from './image'
 import { createWebDocuments } from './documents'
-import { IAP_OUTCOMES, IAP_SHAPES, createWebIap, type IapOutcome, type IapShape } from './iap'
-import { PAY_CHANNEL_IDS, PAY_OUTCOMES, createWebPayment, type PayOutcome } from './payment'
+import type { IapOutcome, IapShape } from './iap'
+import type { PayOutcome } from './payment'
+import { IAP_OUTCOMES, IAP_SHAPES, OAUTH_OUTCOMES, PAY_CHANNEL_IDS, PAY_OUTCOMES } from './device-outcomes'
 import { createWebAppShell } from './app-shell'
 import { INSTALL_OUTCOMES, createWebPackages, type InstallOutcome } from './packages'
 import { createWebPush } from './push'
@@ -145,6 +146,26 @@ const consoleSink: LogSink = {
   },
 }
 
+/**
+ * A service whose code loads on its first call. Every member must be an asynchronous method:
+ * a call made before the code has arrived waits for it. A failed load is tried again at the
+ * next call.
+ */
+function loadOnFirstCall<T extends object>(load: () => Promise<T>): T {
+  let made: Promise<T> | null = null
+  const service = () =>
+    (made ??= load().catch((e: unknown) => {
+      made = null
+      throw e
+    }))
+  return new Proxy({} as T, {
+    get(_, key) {
+      if (typeof key !== 'string' || key === 'then') return undefined
+      return (...args: unknown[]) => service().then((s) => (s as Record<string, (...a: unknown[]) => unknown>)[key](...args))
+    },
+  })
+}
+
 /** What the app declares of itself: its version and the network time-out of its calls. */
 export interface AppIdentity {
   version: { name: string; code: number }
@@ -171,7 +192,8 @@ export function createWebPlatform(settings: Partial<PlatformSettings> = {}, app?
     audio: createWebAudio({ os: device.os }),
     mediaSession: createWebMediaSession({ os: device.os }),
     permissions: createWebPermissions(),
-    oauth: createWebOAuth({ os: device.os, outcome: device.oauth, deviceId: () => runtime.deviceId }),
+    // sign-in and payments are not used by the first screen: their code loads on first call
+    oauth: loadOnFirstCall(() => import('./oauth').then((m) => m.createWebOAuth({ os: device.os, outcome: device.oauth, deviceId: () => runtime.deviceId }))),
     video: createWebVideo(),
     recorder: createWebRecorder(),
     clipPlayer: createWebClipPlayers(),
@@ -185,10 +207,14 @@ export function createWebPlatform(settings: Partial<PlatformSettings> = {}, app?
     clipboard: createWebClipboard(),
     image: createWebImage(),
     documents: createWebDocuments(),
-    payment: createWebPayment({
-      os: device.os, outcome: device.pay, channels: device.payChannels, notReady: device.payNotReady,
-      iap: createWebIap({ storage: local, outcome: device.iap, shape: device.iapShape, delay: device.iapDelay }),
-    }),
+    payment: loadOnFirstCall(() =>
+      Promise.all([import('./payment'), import('./iap')]).then(([pay, iap]) =>
+        pay.createWebPayment({
+          os: device.os, outcome: device.pay, channels: device.payChannels, notReady: device.payNotReady,
+          iap: iap.createWebIap({ storage: local, outcome: device.iap, shape: device.iapShape, delay: device.iapDelay }),
+        }),
+      ),
+    ),
     appShell: createWebAppShell(runtime),
     packages: createWebPackages({ version: app?.version, install: device.install, storage: local }),
     push: createWebPush({ os: device.os, push: device.push, pushTap: device.pushTap, pushPoll: device.pushPoll, storage: local }),

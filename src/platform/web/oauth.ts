@@ -3,7 +3,7 @@
 import type { AppleAuthResult, OAuthFailure, OAuthProvider, OAuthService, WechatAuthResult } from '../oauth'
 
 export type OAuthOutcome = 'success' | 'cancel' | 'fail'
-export const OAUTH_OUTCOMES: readonly OAuthOutcome[] = ['success', 'cancel', 'fail']
+export { OAUTH_OUTCOMES } from './device-outcomes'
 
 export interface WebOAuthOptions {
   os: 'ios' | 'android'

@@ -15,8 +15,7 @@ export type PayOutcome =
   /** The payment sheet never answers. */
   | 'never'
 
-export const PAY_OUTCOMES: readonly PayOutcome[] = ['success', 'cancel', 'fail', 'never']
-export const PAY_CHANNEL_IDS = ['wxpay', 'alipay', 'appleiap'] as const
+export { PAY_CHANNEL_IDS, PAY_OUTCOMES } from './device-outcomes'
 
 export interface WebPaymentOptions {
   os: 'ios' | 'android'
