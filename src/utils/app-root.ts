@@ -113,7 +113,10 @@ export function startNetworkWatcher(): void {
   }, ROOT_TIMERS.networkReadMs)
 }
 
-/** Root set-up: the theme follows the store and every navigation; the share link waits for consent. */
+/**
+ * Root set-up: the theme follows the store and every navigation, the biometric lock guards
+ * every navigation until a check passes or a sign-in, the share link waits for consent.
+ */
 export function setupAppRoot(): void {
   const launch = useLaunchStore()
   const app = useAppStore()
@@ -129,6 +132,11 @@ export function setupAppRoot(): void {
   const methods: NavigationMethod[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack']
   for (const method of methods) addInterceptor(method, { complete: reapply })
   installBiometricLockGuard()
+  // A sign-in (or a registration that signs in) lifts the biometric lock.
+  useUserStore().$onAction(({ name, args, after }) => {
+    if (name === 'login') after(() => unlockApp())
+    else if ((name === 'setToken' || name === 'setLoginState') && typeof args[0] === 'string' && args[0] !== '') after(() => unlockApp())
+  })
   listenForShareConsent()
 }
 
@@ -171,11 +179,6 @@ export function onAppLaunch(options: LaunchOptions | null): void {
         if (now) bindPushTokenAfterLogin()
       },
     )
-    // A sign-in (or a registration that signs in) lifts the biometric lock.
-    user.$onAction(({ name, args, after }) => {
-      if (name === 'login') after(() => unlockApp())
-      else if ((name === 'setToken' || name === 'setLoginState') && typeof args[0] === 'string' && args[0] !== '') after(() => unlockApp())
-    })
   })
   step('initPushService', () => {
     if (isPrivacyAgreed()) initPushService()

@@ -1,13 +1,15 @@
 // Test support for the launch modules: the page framework over the route table with stand-in
 // pages (the ones named are built), in a memory address, and the module state reset.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { ROUTES } from '@/config/routes'
 import { WINDOW } from '@/config/app'
 import { createMemoryAddress, createPageFramework, getCurrentPages, removeInterceptor, type PageFramework } from '@/platform/pages'
+import { fakes } from '@/test-setup'
 import { resetBiometricLockForTest } from './biometric-lock'
+import { eventBus } from './event-bus'
 import { resetPushForTest } from './push-service'
 import { resetShareLinksForTest } from './share-links'
 import { resetShortcutsForTest } from './shortcuts'
@@ -30,7 +32,15 @@ const stand = (path: string) => () => Promise.resolve({ default: defineComponent
 export function withPages(built: readonly string[] = BUILT_FOR_TESTS) {
   let fw: PageFramework
   let host: VueWrapper
+  // Bus listeners the modules take live for the process; a test's must not reach the next one.
+  const stops: Array<() => void> = []
   beforeEach(async () => {
+    const on = eventBus.on.bind(eventBus)
+    vi.spyOn(eventBus, 'on').mockImplementation((event, listener) => {
+      const stop = on(event, listener)
+      stops.push(stop)
+      return stop
+    })
     setActivePinia(createPinia())
     resetPushForTest()
     resetShareLinksForTest()
@@ -48,6 +58,10 @@ export function withPages(built: readonly string[] = BUILT_FOR_TESTS) {
     await fw.ready
   })
   afterEach(() => {
+    // a prompt left up would be shared by the next test's check
+    fakes().biometric.cancel()
+    for (const stop of stops.splice(0)) stop()
+    vi.mocked(eventBus.on).mockRestore()
     host.unmount()
     fw.destroy()
   })

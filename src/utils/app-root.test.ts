@@ -1,0 +1,252 @@
+// The app root: the launch steps standing alone, the consent listeners in their order, the web
+// cache once per version, the network toasts, the biometric lock on show that no navigation
+// walks around, and the text of a component failure.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reLaunch, switchTab, navigateTo, navigateBack } from '@/platform/pages'
+import { fakes } from '@/test-setup'
+import { useLaunchStore } from '@/store/launch'
+import { useUserStore } from '@/store/user'
+import {
+  BIOMETRIC_TITLE,
+  CACHE_CLEARED_VERSION_KEY,
+  LOGIN_PAGE,
+  NETWORK_TEXTS,
+  ROOT_TIMERS,
+  checkBiometricOnShow,
+  onAppHide,
+  onAppLaunch,
+  resetAppRootForTest,
+  setupAppRoot,
+  startNetworkWatcher,
+} from './app-root'
+import { BIOMETRIC_ENABLED_KEY } from './biometric'
+import { isAppLocked } from './biometric-lock'
+import { GLOBAL_ERROR_CHARS, GLOBAL_ERROR_TOAST_MS, globalErrorText } from './bootstrap'
+import { eventBus } from './event-bus'
+import { withPages } from './launch-testing'
+import { PRIVACY_AGREED_KEY, USER_AGREED_KEY } from './privacy-service'
+import { watchSession } from './request-testing'
+
+watchSession()
+const pages = withPages()
+
+const consent = () => {
+  fakes().storage.set(PRIVACY_AGREED_KEY, true)
+  fakes().storage.set(USER_AGREED_KEY, true)
+}
+function signIn() {
+  fakes().storage.set('user_token', 'tok-1')
+  fakes().storage.set('user_info', JSON.stringify({ id: 1, nickname: 'a' }))
+  return useUserStore()
+}
+async function after(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await pages.settle()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  resetAppRootForTest()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('fixed values', () => {
+  it('keeps its key, texts and timers', () => {
+    expect({ CACHE_CLEARED_VERSION_KEY, LOGIN_PAGE, BIOMETRIC_TITLE, NETWORK_TEXTS, ROOT_TIMERS, GLOBAL_ERROR_CHARS, GLOBAL_ERROR_TOAST_MS }).toEqual({
+      CACHE_CLEARED_VERSION_KEY: 'tamarin_cache_cleared_version',
+      LOGIN_PAGE: '/pages/login/index',
+      BIOMETRIC_TITLE: '验证身份',
+      NETWORK_TEXTS: { restored: '网络已恢复', lost: '网络已断开，请检查网络设置' },
+      ROOT_TIMERS: { themeAfterLaunchMs: 100, restoreLastPlayMs: 500, networkReadMs: 1500, themeAfterNavigationMs: 200, biometricGraceMs: 5000 },
+      GLOBAL_ERROR_CHARS: 80,
+      GLOBAL_ERROR_TOAST_MS: 4000,
+    })
+  })
+
+  it.each([
+    ['an error', new Error('x'.repeat(100)), `页面异常：${'x'.repeat(80)}`],
+    ['a text', 'broken', '页面异常：broken'],
+    ['an error without a message', new Error(''), '页面异常：未知错误'],
+    ['nothing', undefined, '页面异常：未知错误'],
+  ])('a component failure with %s is toasted as its first 80 characters', (_name, err, text) => {
+    expect(globalErrorText(err)).toBe(text)
+  })
+})
+
+describe('launch', () => {
+  it('a first launch shows the consent dialog and starts nothing that waits for consent', async () => {
+    setupAppRoot()
+    onAppLaunch({ path: '', query: { type: 'article', id: '1' }, shortcut: 'search' })
+    await after(2000)
+    expect(useLaunchStore().showPrivacyModal).toBe(true)
+    expect(fakes().push.listenerCount()).toBe(0)
+    expect(fakes().http.callsTo('/app/version/check')).toHaveLength(0)
+    expect(pages.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('consent runs what waited: update check, share link, push, then the shortcut (which replaces the stack last)', async () => {
+    fakes().http.on('/app/version/check', { data: { code: 200, data: { needUpdate: false } } })
+    fakes().http.on('POST /app/privacy/agreement', { data: { code: 200 } })
+    setupAppRoot()
+    onAppLaunch({ path: '', query: { type: 'article', id: '1' }, shortcut: 'search' })
+    await useLaunchStore().agreePrivacyAndClose()
+    await after(0)
+    expect(fakes().http.callsTo('/app/version/check')).toHaveLength(1)
+    expect(fakes().push.listenerCount()).toBe(2)
+    await after(800)
+    // the share link opened on top first, then the shortcut relaunched at its page
+    expect(pages.stack()).toEqual(['pages/search/index'])
+  })
+
+  it('every step stands alone: a failing one does not stop the next', async () => {
+    consent()
+    fakes().appShell.failing = { lockOrientation: true, setSafeAreaBottom: true }
+    fakes().network.failListen = true
+    fakes().http.on('/app/version/check', { data: { code: 200, data: { needUpdate: true, forceUpdate: true, latestVersion: '2' } } })
+    setupAppRoot()
+    onAppLaunch(null)
+    await after(0)
+    expect(useLaunchStore().showUpdateModal).toBe(true)
+    expect(fakes().push.listenerCount()).toBe(2)
+    const lines = fakes().log.lines().join('\n')
+    expect(lines).toContain('[App] lockOrientation failed:')
+    expect(lines).toContain('[App] setWebviewSafeAreaBottom failed:')
+    expect(lines).toContain('[App] network listener error:')
+  })
+
+  it('clears the web cache once per version, and again after an update', async () => {
+    for (const [version, clears] of [['1.1.32', 1], ['1.1.32', 1], ['1.1.33', 2]] as const) {
+      ;(fakes().runtime as { version: string }).version = version
+      onAppLaunch(null)
+      await after(0)
+      expect(fakes().appShell.cacheClears).toBe(clears)
+      expect(fakes().storage.get(CACHE_CLEARED_VERSION_KEY)).toBe(version)
+    }
+  })
+
+  it('locks portrait again when the phone turns to landscape', () => {
+    onAppLaunch(null)
+    fakes().appShell.rotate('landscape-primary')
+    fakes().appShell.rotate('portrait-secondary')
+    expect(fakes().appShell.locks).toEqual(['portrait-primary', 'portrait-primary'])
+  })
+
+  it('binds the push token each time the user signs in later', async () => {
+    consent()
+    fakes().push.clientInfo = { clientid: 'cid' }
+    fakes().http.on('POST /app/push/bindToken', { data: { code: 200 } })
+    onAppLaunch(null)
+    const user = useUserStore()
+    user.setLoginState('tok-2', { id: 2, nickname: 'b' } as never)
+    await after(0)
+    expect(fakes().http.callsTo('/app/push/bindToken')).toHaveLength(1)
+  })
+})
+
+describe('network watcher', () => {
+  it('toasts only real changes of connectivity, and announces a restored network', async () => {
+    const restored = vi.fn()
+    eventBus.on('global:network-restored', restored)
+    startNetworkWatcher()
+    await after(ROOT_TIMERS.networkReadMs)
+    fakes().network.change('4g')
+    expect(fakes().screen.toastTitles()).toEqual([])
+    fakes().network.change('none')
+    fakes().network.change('none')
+    fakes().network.change('wifi')
+    expect(fakes().screen.toasts.map((t) => [t.title, t.duration])).toEqual([
+      [NETWORK_TEXTS.lost, 2500],
+      [NETWORK_TEXTS.restored, 1500],
+    ])
+    expect(restored).toHaveBeenCalledTimes(1)
+  })
+
+  it('an event before the first read counts as a change', () => {
+    startNetworkWatcher()
+    fakes().network.change('wifi')
+    expect(fakes().screen.toastTitles()).toEqual([NETWORK_TEXTS.restored])
+  })
+})
+
+describe('checkBiometricOnShow', () => {
+  beforeEach(() => {
+    fakes().storage.set(BIOMETRIC_ENABLED_KEY, true)
+  })
+  const start = () => {
+    const user = signIn()
+    setupAppRoot()
+    return user
+  }
+
+  it.each([
+    ['a cold start', 1, () => {}],
+    ['a return 3000 ms after leaving', 0, () => { onAppHide(); vi.advanceTimersByTime(3000) }],
+    ['a return 6000 ms after leaving', 1, () => { onAppHide(); vi.advanceTimersByTime(6000) }],
+    ['signed out', 0, () => useUserStore().setToken('')],
+    ['the lock off', 0, () => fakes().storage.set(BIOMETRIC_ENABLED_KEY, false)],
+    ['the consent dialog up', 0, () => useLaunchStore().checkPrivacyOnLaunch()],
+  ])('%s: %i prompt(s)', async (_name, prompts, arrange) => {
+    start()
+    arrange()
+    void checkBiometricOnShow()
+    await pages.settle()
+    expect(fakes().biometric.prompts.map((p) => p.message)).toEqual(prompts ? [BIOMETRIC_TITLE] : [])
+  })
+
+  it('with a sign-in page in front nothing is asked', async () => {
+    start()
+    await reLaunch({ url: '/pages/login/index' })
+    void checkBiometricOnShow()
+    await pages.settle()
+    expect(fakes().biometric.prompts).toEqual([])
+  })
+
+  it('a passed check opens the app as it was', async () => {
+    start()
+    const check = checkBiometricOnShow()
+    await pages.settle()
+    fakes().biometric.succeed()
+    await check
+    expect(isAppLocked()).toBe(false)
+    await navigateTo({ url: '/pages/search/index' })
+    expect(pages.stack()).toEqual(['pages/index/index', 'pages/search/index'])
+  })
+
+  it('a failed check ends at the sign-in page, and nothing else opens until a sign-in', async () => {
+    const user = start()
+    const check = checkBiometricOnShow()
+    await pages.settle()
+    fakes().biometric.cancel()
+    await check
+    await pages.settle()
+    expect(pages.stack()).toEqual(['pages/login/index'])
+    expect(user.isLoggedIn).toBe(true)
+    // the back arrow's tab switch, a link, a relaunch: all refused
+    await expect(switchTab({ url: '/pages/index/index' })).rejects.toThrow()
+    await expect(navigateTo({ url: '/subpkg-content/article-detail/index?id=1' })).rejects.toThrow()
+    await expect(reLaunch({ url: '/pages/search/index' })).rejects.toThrow()
+    expect(pages.stack()).toEqual(['pages/login/index'])
+    // the sign-in pages and the agreement pages do open, and back among them
+    await navigateTo({ url: '/pages/login/register' })
+    await navigateTo({ url: '/subpkg-user/about/index?type=agreement' })
+    await navigateBack()
+    expect(pages.stack()).toEqual(['pages/login/index', 'pages/login/register'])
+    // a registration that signs in lifts the lock
+    user.setToken('tok-new')
+    await switchTab({ url: '/pages/index/index' })
+    expect(pages.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('the lock holds while the prompt is up', async () => {
+    start()
+    void checkBiometricOnShow()
+    await pages.settle()
+    await expect(navigateTo({ url: '/pages/search/index' })).rejects.toThrow()
+    fakes().biometric.succeed()
+    await pages.settle()
+    await navigateTo({ url: '/pages/search/index' })
+    expect(pages.top()?.route).toBe('pages/search/index')
+  })
+})
