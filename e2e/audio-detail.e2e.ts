@@ -1,8 +1,8 @@
 // The learner's listening roads in Chromium at 390×844, against the stand-in service and its
 // generated audio: a lesson played with its subtitles and resumed after a reload from the home
 // page's mini player, an article's chapters keeping their own positions, and a paid series
-// bought with Apple on iOS. The home page lists no single lessons (and the article page's
-// table of contents is another page), so each road starts at the audio detail page's address.
+// bought with Apple on iOS. The home page lists no single lessons, so the lesson and series
+// roads start at the audio detail page's address; the article road starts at the article page.
 // Screenshots, light and dark, go to e2e/.artifacts/audio-detail/.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -196,8 +196,17 @@ describe('audio detail: screens and sheets', () => {
 describe('audio detail: article chapters', () => {
   it('chapter 2 from the table of contents, then chapter 3 starts at its own position', async () => {
     const storage = { ...(await memberSession()), audio_progress: { '7:702': 9 } }
-    const { context, page, errors } = await open('id=7&type=article&chapterIndex=1', { storage, scheme: 'dark' })
-    await page.getByRole('heading', { name: '麦琪的礼物（节选）' }).waitFor()
+    const context = await newPhoneContext(browser, { storage })
+    await context.addInitScript(recordAudioElements)
+    const page = await context.newPage()
+    await page.emulateMedia({ colorScheme: 'dark' })
+    const errors = watchErrors(page)
+    // from the article page's table of contents
+    await page.goto(`${app.url}/#/subpkg-content/article-detail/index?id=7`)
+    await page.getByRole('button', { name: /长发/ }).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`${DETAIL}?id=7&type=article&chapterIndex=1`)
+    // the article page stays mounted below this one, the newest page
+    await page.getByRole('heading', { name: '麦琪的礼物（节选）' }).last().waitFor()
     const rows = page.locator('.row')
     await expect.poll(() => rows.count()).toBe(3)
     // the chapter asked for starts at once
