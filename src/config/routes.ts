@@ -30,7 +30,7 @@ const tab = (i: number): Flags => ({ tabIndex: i, quit: true })
 export const ROUTES: readonly RouteDef[] = Object.freeze([
   row('pages/index/index', '首页', 'HomePage', { ...tab(0), entry: true }, () => import('@/pages/index/index.vue')),
   row('pages/search/index', '搜索', 'SearchPage', {}, () => import('@/pages/search/index.vue')),
-  row('pages/community/index', '英语角', 'CommunityTabPage', tab(2)),
+  row('pages/community/index', '英语角', 'CommunityTabPage', tab(2), () => import('@/pages/community/index.vue')),
   row('pages/vip/index', '会员中心', 'VipPage', tab(3)),
   row('pages/user/profile/index', '个人中心', 'ProfilePage', tab(4)),
   row('pages/login/index', '登录', 'PasswordLoginPage', { customNav: true }, () => import('@/pages/login/index.vue')),
