@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { createService } from '../handler'
 import type { ServiceRequest } from '../types'
@@ -85,5 +86,49 @@ describe('/app/version/check', () => {
     await setLatest(s, latest)
     await setLatest(s, {})
     expect((await s.handle(get('/app/version/check?platform=android&versionCode=1'))).body).toMatchObject({ data: { needUpdate: false } })
+  })
+})
+
+describe('the offered package', () => {
+  it('without a download address offers its own package, served with its length and the digest the check names', async () => {
+    const s = createService({ origin: 'http://127.0.0.1:5173' })
+    await setLatest(s, { versionCode: 146, versionName: '1.1.33', packageBytes: 60000 })
+    const check = (await s.handle(get('/app/version/check?platform=android&versionCode=145'))).body as { data: { downloadUrl: string; sha256: string } }
+    expect(check.data.downloadUrl).toBe('http://127.0.0.1:5173/app/download/quillon-1.1.33.apk')
+    const pkg = await s.handle(get('/app/download/quillon-1.1.33.apk'))
+    expect(pkg.status).toBe(200)
+    expect(pkg.headers['content-length']).toBe('60000')
+    const bytes = pkg.body as Uint8Array
+    expect(bytes.length).toBe(60000)
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(check.data.sha256)
+    expect((await s.handle(get('/app/download/other.apk'))).status).toBe(404)
+  })
+
+  it('a package address of its own is offered as it is, without a digest', async () => {
+    const s = createService()
+    await setLatest(s, { versionCode: 146, downloadUrl: 'https://cdn.example/a.apk' })
+    const check = (await s.handle(get('/app/version/check?platform=android&versionCode=145'))).body as { data: Record<string, unknown> }
+    expect(check.data.downloadUrl).toBe('https://cdn.example/a.apk')
+    expect(check.data).not.toHaveProperty('sha256')
+  })
+
+  it.each([[-1], [1.5], [6_000_000]])('refuses a package of %s bytes', async (packageBytes) => {
+    expect((await setLatest(createService(), { versionCode: 146, packageBytes })).body).toMatchObject({ ok: false })
+  })
+})
+
+describe('push messages for the simulated phone', () => {
+  const control = (s: ReturnType<typeof createService>, name: string, body: unknown) =>
+    s.handle({ method: 'POST', path: `/__dev/push/${name}`, query: {}, headers: {}, body })
+
+  it('keeps messages per client id until the phone takes them', async () => {
+    const s = createService()
+    expect((await control(s, 'send', { clientId: 'c1', title: '新文章', tap: true, payload: { targetUrl: '/a' } })).body).toMatchObject({ ok: true })
+    await control(s, 'send', { clientId: 'c2', content: '别人的' })
+    const taken = (await control(s, 'inbox', { clientId: 'c1' })).body as { messages: unknown[] }
+    expect(taken.messages).toEqual([{ messageId: expect.any(String), title: '新文章', content: '', payload: { targetUrl: '/a' }, tap: true }])
+    expect(((await control(s, 'inbox', { clientId: 'c1' })).body as { messages: unknown[] }).messages).toEqual([])
+    expect(((await control(s, 'inbox', { clientId: 'c2' })).body as { messages: unknown[] }).messages).toHaveLength(1)
+    expect((await control(s, 'send', { title: 'x' })).body).toMatchObject({ ok: false })
   })
 })

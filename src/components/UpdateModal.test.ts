@@ -177,6 +177,19 @@ describe('download and install', () => {
     w.unmount()
   })
 
+  it('a download another dialog replaced returns to "立即更新" without a failure toast', async () => {
+    const a = open()
+    const b = open()
+    await main(a).trigger('click')
+    await main(b).trigger('click')
+    await flushPromises()
+    expect(main(a).text()).toBe('立即更新')
+    expect(main(b).text()).toBe('下载中...')
+    expect(fakes().screen.toastTitles()).toEqual([])
+    a.unmount()
+    b.unmount()
+  })
+
   it('an untrusted package address is never fetched', async () => {
     const w = open({ downloadUrl: 'http://cdn.example/a.apk' })
     await main(w).trigger('click')
