@@ -1,0 +1,119 @@
+// Buying a membership plan: by WeChat Pay (every platform but iOS) or by Apple in-app purchase
+// (iOS). Each flow rejects with an error whose message the membership page shows; a flow that
+// ends quietly (channel missing, purchase cancelled on Apple, receipt kept for later) resolves.
+import { platform, type PaymentFailure } from '@/platform'
+import { createLogger } from '@/platform/logger'
+import { payApi } from '@/api/pay'
+import { vipApi } from '@/api/vip'
+import type { VipPlan } from '@/api/types'
+import { useVipStore } from '@/store/vip'
+import { showGlobalModal } from './modal'
+import { toast } from './toast'
+import { checkPayChannel } from './pay'
+import { finishVerifiedTransaction, purchaseVipByIap } from './iap'
+import { failureText } from './iap-record'
+import { savePendingReceipt } from './iap-pending'
+
+const log = createLogger('[vip]')
+
+export const VIP_PURCHASE_TEXTS = {
+  orderFailed: '创建订单失败',
+  paramsFailed: '获取支付参数失败',
+  cancelled: '已取消支付',
+  payFailed: '支付失败：',
+  unknownError: '未知错误',
+  confirmLate: '支付确认延迟，依赖异步回调履约',
+  activated: '开通成功',
+  receiptTitle: '支付凭证获取失败',
+  receiptBefore: '支付可能已完成（交易号 ',
+  receiptAfter: '），已为你记录，请勿重复支付。可稍后重进本页、使用「恢复购买」找回，或联系客服处理。',
+  retry: '支付失败，请重试',
+  verifyFailed: '支付验证失败',
+} as const
+
+const T = VIP_PURCHASE_TEXTS
+
+/** What a purchase flow asks of the page once the membership is bought. */
+export interface PurchaseHooks {
+  /** Switches the page to the member view. */
+  showMemberView(): void
+  /** Reloads the subscription records. */
+  loadRecords(): Promise<void>
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** The plan's id as a text ("" when it has none). */
+const planId = (plan: VipPlan) => text(plan?.id)
+
+async function afterPurchase(plan: VipPlan, hooks: PurchaseHooks): Promise<void> {
+  const vip = useVipStore()
+  await vip.refreshVipInfo()
+  // the service has not reported it yet: the membership counts from today on the phone
+  if (!vip.isVip) vip.activateByPlan(planId(plan), text(plan.name))
+  hooks.showMemberView()
+  toast(T.activated, 'success')
+  await hooks.loadRecords()
+}
+
+export async function payVipWithWechat(plan: VipPlan, hooks: PurchaseHooks): Promise<void> {
+  if (!(await checkPayChannel('wxpay'))) return
+  const order = await vipApi.subscribe(planId(plan))
+  const orderNo = order?.code === 200 && order.data ? text(order.data.orderNo) : ''
+  if (!orderNo) throw new Error(text(order?.message) || T.orderFailed)
+
+  const params = await payApi.wxPay(orderNo)
+  const p = params?.code === 200 ? params.data : undefined
+  if (!p || typeof p !== 'object') throw new Error(text(params?.msg) || T.paramsFailed)
+
+  try {
+    await platform.payment.requestPayment({
+      provider: 'wxpay',
+      orderInfo: {
+        appid: p.appid,
+        partnerid: p.partnerid,
+        prepayid: p.prepayid,
+        package: p.package || 'Sign=WXPay',
+        noncestr: p.noncestr,
+        timestamp: p.timestamp,
+        sign: p.sign,
+      },
+    })
+  } catch (e) {
+    const m = failureText(e as PaymentFailure) || (e instanceof Error ? e.message : '')
+    if (m.includes('cancel') || m.includes('-2')) throw new Error(T.cancelled)
+    throw new Error(T.payFailed + (m || T.unknownError))
+  }
+  try {
+    await payApi.confirm(orderNo)
+  } catch (e) {
+    // the service fulfils the order from the provider's own notice
+    log.warn(T.confirmLate, e instanceof Error ? e.message : e)
+  }
+  await afterPurchase(plan, hooks)
+}
+
+export async function payVipWithIap(plan: VipPlan, hooks: PurchaseHooks): Promise<void> {
+  const id = planId(plan)
+  const r = await purchaseVipByIap(id)
+  if (r.cancelled) return
+  if (!r.success || !r.receipt) {
+    if (r.transactionId) {
+      // Charged, perhaps, without a receipt to send: kept for a restore or a later visit. The
+      // purchase functions kept it already (with the app receipt when they could have one);
+      // this save never takes away a receipt an entry has.
+      savePendingReceipt({ transactionId: r.transactionId, productId: r.productId || '', receipt: '', scene: 'vip', bizId: id })
+      void showGlobalModal({
+        title: T.receiptTitle,
+        content: T.receiptBefore + r.transactionId + T.receiptAfter,
+        showCancel: false,
+      }).catch(() => {})
+      return
+    }
+    throw new Error(r.errMsg || T.retry)
+  }
+  const res = await vipApi.iapVerify({ receiptData: r.receipt, transactionId: r.transactionId || '', productId: r.productId || '', planType: id })
+  if (res?.code !== 200) throw new Error(text(res?.message) || T.verifyFailed)
+  if (r.transactionId) await finishVerifiedTransaction(r.transactionId)
+  await afterPurchase(plan, hooks)
+}
