@@ -178,6 +178,13 @@ describe('audio detail: screens and sheets', () => {
     await page.getByRole('button', { name: '字幕', exact: true }).click()
     await page.locator('.line[aria-current="true"]').waitFor()
     await page.waitForTimeout(1600)
+    // the spoken line sits in the middle of the list
+    const offCentre = await page.evaluate(() => {
+      const line = document.querySelector('.line[aria-current="true"]')!.getBoundingClientRect()
+      const list = document.querySelector('.list')!.getBoundingClientRect()
+      return Math.abs(line.top + line.height / 2 - (list.top + list.height / 2))
+    })
+    expect(offCentre).toBeLessThan(40)
     await shot(page, 'lyrics-dark')
     expect(errors).toEqual([])
     await context.close()
