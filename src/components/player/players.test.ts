@@ -14,6 +14,9 @@ import Progress from '../Progress.vue'
 import AppSlider from '../controls/AppSlider.vue'
 import ScrollArea from '../controls/ScrollArea.vue'
 import FullPlayerContent from './FullPlayerContent.vue'
+import LoginModal from '../LoginModal.vue'
+import { useShareStore } from '@/store/share'
+import { useUserStore } from '@/store/user'
 import { fullPlayerHostRoutes } from './full-player-hosts'
 import { pageViews, settle, startTestApp, type TestApp } from '../frame/testing'
 
@@ -272,5 +275,50 @@ describe('full player', () => {
     expect(wrapper!.get('.full-player__heading').text()).toBe('正在播放Quillon英语')
     expect(wrapper!.get('.full-player__title').text()).toBe('音频标题')
     expect(wrapper!.get('.full-player__cover').attributes('style')).toContain('linear-gradient(135deg')
+  })
+})
+
+describe('full player over a page with its own login modal', () => {
+  it('the favourite asks for sign-in in the full player\'s modal alone; the share opens with the track', async () => {
+    fakes().http.on('/comment/list', { data: { code: 200, data: { total: 0 } } })
+    const Page = defineComponent({
+      setup() {
+        const user = useUserStore()
+        return () =>
+          h('div', [
+            h(LoginModal, { visible: user.loginModalVisible, 'onUpdate:visible': (v: boolean) => (user.loginModalVisible = v) }),
+            h(FloatPlayer),
+            h(FullPlayer),
+          ])
+      },
+    })
+    app = await startTestApp({ home: Page })
+    const audio = loaded({ ...TRACK, author: '', description: '' })
+    const favorite = vi.spyOn(audio, 'toggleFavorite').mockImplementation(async () => {})
+    audio.openFullPlayer()
+    await app.settle()
+    const logins = () => [...document.querySelectorAll('[role="dialog"][aria-label="登录"]')]
+    document.querySelector<HTMLElement>('.full-player button[aria-label="收藏"]')!.click()
+    await app.settle()
+    expect(favorite).not.toHaveBeenCalled()
+    expect(logins()).toHaveLength(1)
+    expect(logins()[0].closest('.full-player')).not.toBeNull()
+    // the full player closed with the modal still asked for: the page's own copy takes over
+    audio.closeFullPlayer()
+    await app.settle()
+    expect(logins()).toHaveLength(1)
+    expect(logins()[0].closest('.full-player')).toBeNull()
+    useUserStore().loginModalVisible = false
+
+    audio.openFullPlayer()
+    await app.settle()
+    document.querySelector<HTMLElement>('.full-player button[aria-label="更多"]')!.click()
+    await app.settle()
+    const share = useShareStore()
+    expect(share.show).toBe(true)
+    expect(share.title).toBe(TRACK.title)
+    expect(share.href).toContain('/share/audio/7')
+    expect(decodeURIComponent(share.href)).toContain('英语编辑部')
+    expect(document.querySelectorAll('.share-sheet')).toHaveLength(1)
   })
 })
