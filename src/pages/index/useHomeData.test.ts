@@ -196,6 +196,20 @@ describe('refresh', () => {
     expect(h.state.firstLoading.value).toBe(false)
   })
 
+  it('a refresh whose call fails during the first load: the first answer, arriving later, still fills the section', async () => {
+    fakes().http.on((c) => c.url.includes('/wx/topic/hot'), 'never', 1)
+    const h = home()
+    h.firstLoad()
+    await settle()
+    const hanging = fakes().http.pending().find((c) => c.url.includes('/wx/topic/hot'))!
+    fail('/wx/topic/hot', 1)
+    await h.refreshData()
+    expect(h.state.topics.value).toHaveLength(0)
+    hanging.answer({ statusCode: 200, data: { code: 200, msg: 'ok', data: [{ id: 5, name: '迟到的话题' }] } })
+    await settle()
+    expect(h.state.topics.value.map((t) => t.name)).toEqual(['迟到的话题'])
+  })
+
   it('with an empty category list both loaders share one call for it', async () => {
     const h = await loaded()
     expect(callsTo('/wx/category/list')).toHaveLength(1)

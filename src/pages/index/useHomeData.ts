@@ -1,7 +1,7 @@
 // The home page's data: ten loaders, each making one call (or none) and replacing one list, the
 // unread count, the first load and the refresh. On the first load a failed call empties its
 // list; on a refresh it keeps what the page shows. Each loader numbers its calls, so an answer
-// that a newer call of the same loader has overtaken changes nothing.
+// older than one already taken changes nothing.
 import { ref, shallowRef } from 'vue'
 import { articleApi } from '@/api/article'
 import { audioApi } from '@/api/audio'
@@ -58,20 +58,28 @@ export function useHomeData(options: { now?: () => number } = {}) {
   const topics = shallowRef<Topic[]>([])
   let lastCheckinAttempt = 0
 
+  // Per loader: the number of its last call, and of the newest call whose answer was taken.
   const seqs: Record<string, number> = {}
+  const taken: Record<string, number> = {}
 
   /**
-   * One numbered call: `apply` takes its answer's `data` only while no newer call of the same
-   * loader was made; `fail` runs on a failure (unless kept) under the same rule.
+   * One numbered call: its answer's `data` goes to `apply`, or on a failure (unless kept) the
+   * list is emptied by `fail`, only while no newer call of the same loader has been answered:
+   * an older answer arriving late never overwrites a newer one.
    */
   async function guarded(key: string, keep: boolean, call: () => Promise<{ data: unknown }>, apply: (data: unknown) => void, fail: () => void): Promise<LoadOutcome> {
     const seq = (seqs[key] = (seqs[key] ?? 0) + 1)
+    const fresh = () => {
+      if (seq <= (taken[key] ?? 0)) return false
+      taken[key] = seq
+      return true
+    }
     try {
       const res = await call()
-      if (seq === seqs[key]) apply(res?.data)
+      if (fresh()) apply(res?.data)
       return { made: true, ok: true }
     } catch (e) {
-      if (seq === seqs[key] && !keep) fail()
+      if (!keep && fresh()) fail()
       return { made: true, ok: false, reason: `${key}: ${reasonOf(e)}` }
     }
   }
