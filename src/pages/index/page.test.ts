@@ -177,6 +177,16 @@ describe('controls', () => {
     expect(await fullFront()).toBe(`/subpkg-community/topic-detail/index?topicId=1&topicName=${encodeURIComponent('每日一句打卡')}`)
   })
 
+  it('a double tap on a card opens one page', async () => {
+    await open()
+    const card = page().findAll('.content__hot')[1]
+    await card.trigger('click')
+    await card.trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(running!.routes()).toEqual(['pages/index/index', 'subpkg-content/article-detail/index'])
+  })
+
   it('"更多课程" on audio courses toasts; on video courses opens their list', async () => {
     await open()
     await tap('更多课程')

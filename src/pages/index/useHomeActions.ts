@@ -24,8 +24,16 @@ export function useHomeActions(data: HomeData, scrollToSection: () => void) {
   const topTab = ref(HOME_TAB)
   const contentTab = ref<ContentTab>('listening')
 
+  // One page at a time: a second tap while a page is opening (a double tap) opens nothing more.
+  let opening = false
+  function once(open: () => Promise<unknown>) {
+    if (opening) return
+    opening = true
+    void open().finally(() => (opening = false))
+  }
+
   function go(url: string) {
-    navigateTo({ url }).catch((e: unknown) => log.warn('could not open', url.split('?')[0], e instanceof Error ? e.message : String(e)))
+    once(() => navigateTo({ url }).catch((e: unknown) => log.warn('could not open', url.split('?')[0], e instanceof Error ? e.message : String(e))))
   }
 
   function openSearch() {
@@ -34,7 +42,7 @@ export function useHomeActions(data: HomeData, scrollToSection: () => void) {
 
   function onAvatarTap() {
     if (user.isLoggedIn) {
-      switchTab({ url: R.profile }).catch((e: unknown) => log.warn('could not open', R.profile, e instanceof Error ? e.message : String(e)))
+      once(() => switchTab({ url: R.profile }).catch((e: unknown) => log.warn('could not open', R.profile, e instanceof Error ? e.message : String(e))))
     } else {
       user.loginModalVisible = true
     }
@@ -68,7 +76,7 @@ export function useHomeActions(data: HomeData, scrollToSection: () => void) {
   function openBanner(banner: Banner) {
     const action = bannerAction(banner)
     if (action.kind === 'external') toast(T.externalLink)
-    else if (action.kind === 'open') void openContentPath(action.path)
+    else if (action.kind === 'open') once(() => openContentPath(action.path))
   }
 
   function selectContentTab(tab: ContentTab) {
