@@ -19,6 +19,7 @@ import type { Route, ServiceRequest, ServiceResponse } from '../types'
 import { audiobooks } from '../data/content'
 import { courses, dramas } from '../data/video'
 import { redeemCodes, vipPlans, type PlanRecord } from '../data/commerce'
+import { CURRENT_STARTED_DAYS_AGO, daysBefore, pastMemberships, pastRedemptions } from '../data/vip-history'
 import { SAMPLE_ACCOUNTS, userRecordOf } from './auth'
 import { purchaseToVerify } from './apple-receipt'
 import {
@@ -118,6 +119,15 @@ export function commerceModule(env: ServiceEnv): Route[] {
     const b = audiobooks.find((x) => x.id === 4)!
     const o = addOrder(member, { type: 'course', itemId: b.id, title: b.title, subtitle: b.titleEn, coverImage: b.coverImage, amount: b.price, appleProductId: b.appleProductId, payMethod: 'wechat' })
     settle(o, 'wechat')
+  }
+
+  {
+    const member = SAMPLE_ACCOUNTS.member.id
+    const now = new Date()
+    const row = (type: string, startDate: string, endDate: string) => ({ id: vipRecords.length + 1, userId: member, type, startDate, endDate, orderNo: '' })
+    for (const m of pastMemberships) vipRecords.unshift(row(m.type, stamp(daysBefore(now, m.from)), stamp(daysBefore(now, m.to))))
+    vipRecords.unshift(row('yearly', stamp(daysBefore(now, CURRENT_STARTED_DAYS_AGO)), userRecordOf(env, member)?.vipExpireTime ?? ''))
+    for (const r of pastRedemptions) exchanges.unshift({ id: exchanges.length + 1, userId: member, code: r.code, time: stamp(daysBefore(now, r.daysAgo)), planName: r.planName, success: r.success, reason: r.reason })
   }
 
   env.controls['POST /__dev/pay-mode'] = (body) => {
@@ -230,7 +240,8 @@ export function commerceModule(env: ServiceEnv): Route[] {
     const expireTime = grantMembership(env, userId, found.planType, found.planName, found.days)
     vipRecords.unshift({ id: vipRecords.length + 1, userId, type: found.planType, startDate: start, endDate: expireTime, orderNo: '' })
     record(true, found.planName, '')
-    return ok({ success: true, message: `恭喜您！${found.planName}已激活`, expireTime, vipExpireTime: expireTime, planName: found.planName }, '兑换成功')
+    const expiry = found.noExpiry ? {} : { expireTime, vipExpireTime: expireTime }
+    return ok({ success: true, message: `恭喜您！${found.planName}已激活`, ...expiry, planName: found.planName }, '兑换成功')
   }
 
   const exchangeList = (req: ServiceRequest) => {
