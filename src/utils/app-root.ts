@@ -233,8 +233,11 @@ export function onAppHide(): void {
   hiddenAt = Date.now()
 }
 
-/** Runs the launch and the first show, then follows the app's shows and hides. */
-export function startAppLifecycle(): void {
+/**
+ * Runs the launch, then the first show once the first pages are open (so the biometric check
+ * sees the page in front), then follows the app's shows and hides.
+ */
+export function startAppLifecycle(firstPagesOpen: Promise<unknown> = Promise.resolve()): void {
   let options: LaunchOptions | null = null
   try {
     options = platform.runtime.getLaunchOptions()
@@ -242,7 +245,7 @@ export function startAppLifecycle(): void {
     log.warn('launch options not readable:', e)
   }
   onAppLaunch(options)
-  onAppShow()
+  firstPagesOpen.then(onAppShow, onAppShow)
   try {
     platform.runtime.onAppShow(onAppShow)
     platform.runtime.onAppHide(onAppHide)
