@@ -302,3 +302,43 @@ describe('network, push', () => {
     expect(hashOf(page)).toBe('#/subpkg-content/article-detail/index?id=2')
   })
 })
+
+describe('biometric lock', () => {
+  beforeEach(async () => {
+    await app.dev('reset')
+  })
+
+  it('a failed check ends at the sign-in page, whose back arrow leads nowhere until the user signs in again', async () => {
+    const res = await fetch(`${app.url}/app/auth/login/password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138001', password: 'Reading2024' }),
+    })
+    const { data } = (await res.json()) as { data: { token: string; refreshToken: string; userInfo: unknown } }
+    const context = await newPhoneContext(browser, {
+      storage: {
+        user_token: data.token,
+        user_refresh_token: data.refreshToken,
+        user_info: JSON.stringify(data.userInfo),
+        biometric_enabled: true,
+        agreedToTerms: true,
+      },
+    })
+    const page = await context.newPage()
+    await page.goto(`${app.url}/?__biometric=cancel#/pages/search/index`)
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/login/index'))
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.waitForTimeout(600)
+    expect(hashOf(page)).toBe('#/pages/login/index')
+    // a link in the address does not open either
+    await page.evaluate(() => (location.hash = '#/pages/search/index'))
+    await page.waitForTimeout(600)
+    expect(hashOf(page)).toBe('#/pages/login/index')
+    await page.getByRole('textbox', { name: '手机号' }).fill('13800138001')
+    await page.getByLabel('密码', { exact: true }).fill('Reading2024')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.waitForFunction(() => !location.hash.startsWith('#/pages/login/'))
+    await page.getByRole('search').waitFor()
+    await context.close()
+  })
+})
