@@ -47,6 +47,9 @@ const numberOf = (v: unknown, fallback: number): number => {
   return Number.isFinite(n) ? n : fallback
 }
 
+/** A text the status answer gives; 0 counts as none. */
+const given = (v: unknown): string => (v === 0 ? '' : textOf(v))
+
 /** One field as the state holds it: a value of the wrong kind becomes the field's kind. */
 function coerce<K extends keyof VipState>(key: K, value: unknown): VipState[K] {
   const d = defaultVipState[key]
@@ -140,7 +143,8 @@ export const useVipStore = defineStore('vip', () => {
       if (data && typeof data === 'object') {
         const member = Boolean(data.isVip)
         isVip.value = member
-        vipExpireTime.value = textOf(data.expireTime) || textOf(data.vipExpire) || ''
+        // each fallback applies when the former is empty, 0 or absent
+        vipExpireTime.value = given(data.expireTime) || given(data.vipExpire) || ''
         vipLevel.value = numberOf(data.vipLevel, 0) || (member ? 1 : 0)
         vipType.value = textOf(data.level) || textOf(data.vipType) || ''
         vipPlanName.value = textOf(data.planName)
