@@ -261,7 +261,7 @@ const cases: Array<[string, () => Promise<unknown>, Expected]> = [
   ['pushApi.bindPushToken without APNs token', () => pushApi.bindPushToken('dev-1', 'cid-1'), { verb: 'POST', url: '/push/bindToken', prefix: 'app', data: { deviceId: 'dev-1', pushToken: 'cid-1' } }],
   ['pushApi.bindPushToken with an empty APNs token', () => pushApi.bindPushToken('dev-1', 'cid-1', ''), { verb: 'POST', url: '/push/bindToken', prefix: 'app', data: { deviceId: 'dev-1', pushToken: 'cid-1' } }],
   ['pushApi.bindPushToken with an APNs token', () => pushApi.bindPushToken('dev-1', 'cid-1', 'a'.repeat(64)), { verb: 'POST', url: '/push/bindToken', prefix: 'app', data: { deviceId: 'dev-1', pushToken: 'cid-1', apnsToken: 'a'.repeat(64) } }],
-  ['pushApi.unbindPushToken', () => pushApi.unbindPushToken('dev-1'), { verb: 'POST', url: '/push/unbindToken', prefix: 'app', data: { deviceId: 'dev-1' } }],
+  ['pushApi.unbindPushToken', () => pushApi.unbindPushToken('dev-1'), { verb: 'POST', url: '/push/unbindToken', prefix: 'app', data: { deviceId: 'dev-1' }, options: quiet }],
   ['pushApi.updatePushSettings', () => pushApi.updatePushSettings({ enabled: true }), { verb: 'PUT', url: '/push/settings', prefix: 'app', data: { enabled: true } }],
   ['pushApi.getPushSettings', () => pushApi.getPushSettings(), { verb: 'GET', url: '/push/settings', prefix: 'app' }],
   ['versionApi.checkUpdate sends only the code and the platform', () => versionApi.checkUpdate({ versionName: '1.1.32', versionCode: 145, platform: 'android' }), { verb: 'GET', url: '/version/check', prefix: 'app', data: { platform: 'android', versionCode: 145 }, options: { needAuth: false, showError: false } }],
