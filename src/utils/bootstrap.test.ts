@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a failing child and its root, made for the case */
 // What the bootstrap equips the app with: the app's own confirm dialog, the image-URL fixer in
 // templates, the page in front recorded, and a toast for a component's failure.
 import { describe, expect, it } from 'vitest'
