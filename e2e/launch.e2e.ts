@@ -200,6 +200,18 @@ describe('first launch', () => {
   })
 })
 
+describe('first launch: push', () => {
+  it('a tapped notification waits for consent: no push before it, its page after it', async () => {
+    await app.dev('reset')
+    const page = await firstLaunch(`${app.url}/?__pushTap=${encodeURIComponent('/pages/search/index')}`)
+    await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor()
+    await page.waitForTimeout(1200)
+    expect(hashOf(page)).toBe('#/pages/index/index')
+    await accept(page)
+    await page.waitForFunction(() => location.hash.includes('pages/search/index'))
+  })
+})
+
 describe('update', () => {
   beforeEach(async () => {
     await app.dev('reset')
