@@ -77,22 +77,27 @@ export function parentOf(row: Pick<CommentRow, 'parentId'>): number {
  * shows at the top level. No row shows twice.
  */
 export function buildCommentTree(rows: readonly CommentRow[]): CommentNode[] {
-  const byId = new Map<number, CommentRow>()
+  // a numeric id and its text are one comment; an id that is no number stays its own text
+  const keyOf = (id: CommentRow['id']): number | string => {
+    const n = Number(id)
+    return Number.isFinite(n) ? n : String(id)
+  }
+  const byId = new Map<number | string, CommentRow>()
   for (const r of rows) {
-    const id = Number(r.id)
+    const id = keyOf(r.id)
     if (!byId.has(id)) byId.set(id, r)
   }
-  const nodes = new Map<number, CommentNode>()
+  const nodes = new Map<number | string, CommentNode>()
   const nodeOf = (r: CommentRow) => {
-    const id = Number(r.id)
+    const id = keyOf(r.id)
     let n = nodes.get(id)
     if (!n) nodes.set(id, (n = { comment: r, replies: [] }))
     return n
   }
   const top: CommentNode[] = []
-  const placed = new Set<number>()
+  const placed = new Set<number | string>()
   for (const r of rows) {
-    const id = Number(r.id)
+    const id = keyOf(r.id)
     const p = parentOf(r)
     if (p > 0) {
       let cur = byId.get(p)
@@ -101,9 +106,9 @@ export function buildCommentTree(rows: readonly CommentRow[]): CommentNode[] {
         cur = byId.get(parentOf(cur))
         steps++
       }
-      if (cur && parentOf(cur) === 0 && Number(cur.id) !== id) {
+      if (cur && parentOf(cur) === 0 && keyOf(cur.id) !== id) {
         const parent = nodeOf(cur)
-        if (!parent.replies.some((x) => Number(x.id) === id)) parent.replies.push(r)
+        if (!parent.replies.some((x) => keyOf(x.id) === id)) parent.replies.push(r)
         continue
       }
     }

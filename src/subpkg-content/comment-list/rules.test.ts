@@ -86,6 +86,12 @@ describe('buildCommentTree', () => {
     expect(shape([row(1, 1)])).toEqual(['1'])
     expect(shape([row(1), row(2, 1), row(1), row(2, 1)])).toEqual(['1[2]'])
   })
+
+  it('comments whose ids are texts but no numbers are told apart by their ids', () => {
+    const text = (id: string, parentId?: unknown) => toCommentRow({ id, parentId }) as CommentRow
+    expect(shape([text('c-a'), text('c-b'), text('c-c', 'c-a')])).toEqual(['c-a', 'c-b', 'c-c'])
+    expect(shape([text('c-a'), row(2, 1), text('c-a'), row(1)])).toEqual(['c-a', '1[2]'])
+  })
 })
 
 describe('formatRelativeTime', () => {
