@@ -134,14 +134,38 @@ describe('home page', () => {
     await page.context().close()
   })
 
-  it('cards open their pages, or are refused cleanly while a page is not built', async () => {
+  it('cards and the category row open their pages, or are refused cleanly while a page is not built', async () => {
     const { page, errors } = await openHome()
+    const back = async () => {
+      await page.goBack()
+      await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+    }
+    const opens = async (hash: string, route: string) => {
+      await expect.poll(() => hashOf(page)).toBe(hash)
+      await page.locator(`[data-route="${route}"]`).waitFor()
+    }
+
+    await page.locator('.content').getByRole('button', { name: /共享单车重回街头/ }).click()
+    await opens('#/subpkg-content/article-detail/index?id=3&type=article', 'subpkg-content/article-detail/index')
+    await back()
+
+    const course = page.locator('.course').getByRole('button', { name: /伊索寓言/ })
+    await course.scrollIntoViewIfNeeded()
+    await course.click()
+    await opens('#/subpkg-content/audio-detail/index?id=3&seriesId=3', 'subpkg-content/audio-detail/index')
+    await back()
+
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.locator('.cat-row').getByRole('tab', { name: '新闻英语' }).click()
+    await opens('#/subpkg-content/article-list/index?mode=category&categoryCode=3', 'subpkg-content/article-list/index')
+    await back()
+
+    // a page that may not be built yet: opened, or refused with the home page left as it was
     const topic = page.locator('.corner').getByRole('button', { name: /每日一句打卡/ })
     await topic.scrollIntoViewIfNeeded()
     await topic.click()
     await page.waitForTimeout(500)
-    const hash = hashOf(page)
-    expect(['#/pages/index/index', '#/subpkg-community/topic-detail/index?topicId=1&topicName=每日一句打卡']).toContain(hash)
+    expect(['#/pages/index/index', '#/subpkg-community/topic-detail/index?topicId=1&topicName=每日一句打卡']).toContain(hashOf(page))
     expect(errors).toEqual([])
     await page.context().close()
   })
