@@ -37,7 +37,7 @@ export const ROUTES: readonly RouteDef[] = Object.freeze([
   row('pages/login/phone', '手机号登录', 'PhoneLoginPage', {}, () => import('@/pages/login/phone.vue')),
   row('pages/login/register', '注册', 'RegisterPage', { customNav: true }, () => import('@/pages/login/register.vue')),
   row('pages/login/forgot-password', '忘记密码', 'ForgotPasswordPage', { customNav: true }, () => import('@/pages/login/forgot-password.vue')),
-  row('pages/video/index', '短剧', 'DramaTabPage', { ...tab(1), customNav: true }),
+  row('pages/video/index', '短剧', 'DramaTabPage', { ...tab(1), customNav: true }, () => import('@/pages/video/index.vue')),
   row('subpkg-user/privacy-collection/index', '个人信息收集清单', 'PrivacyCollectionPage', { main: true }),
   row('subpkg-user/privacy-permission/index', '权限申请清单', 'PrivacyPermissionPage', { main: true }),
   row('subpkg-content/article-detail/index', '文章详情', 'ArticleDetailPage', {}, () => import('@/subpkg-content/article-detail/index.vue')),
@@ -78,8 +78,8 @@ export const ROUTES: readonly RouteDef[] = Object.freeze([
   row('subpkg-user/diary/index', '我的日记', 'DiaryPage'),
   row('subpkg-user/purchased/index', '已购', 'PurchasedPage'),
   row('subpkg-user/audio-history/index', '听力记录', 'AudioHistoryPage'),
-  row('subpkg-video/video-list/index', '视频课程', 'VideoListPage', { customNav: true }),
-  row('subpkg-video/video-detail/index', '短视频详情', 'VideoDetailPage', { pullDown: true, blackWindow: true }),
+  row('subpkg-video/video-list/index', '视频课程', 'VideoListPage', { customNav: true }, () => import('@/subpkg-video/video-list/index.vue')),
+  row('subpkg-video/video-detail/index', '短视频详情', 'VideoDetailPage', { pullDown: true, blackWindow: true }, () => import('@/subpkg-video/video-detail/index.vue')),
 ])
 
 export const ENTRY_PAGE = 'pages/index/index'
