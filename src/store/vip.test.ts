@@ -237,7 +237,7 @@ describe('checkVipStatus', () => {
 
   it('lets the later of two overlapping answers win', async () => {
     keptSession()
-    let first!: (v: unknown) => void
+    let first!: (v: { data: unknown }) => void
     fakes().http.on('/wx/vip/status', () => new Promise((r) => (first = r)), 1)
     const vip = useVipStore()
     const a = vip.checkVipStatus()
