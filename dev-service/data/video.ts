@@ -102,6 +102,8 @@ export interface DramaEpisodeRecord {
   isFree: number
   price: number
   _videoUrl: string
+  /** The App Store product an Apple payment of this episode is for (paid episodes only). */
+  _appleProductId?: string
 }
 
 export interface DramaRecord {
@@ -145,9 +147,35 @@ function drama(
         isFree,
         price: isFree === 2 ? 1.9 : 0,
         _videoUrl: video(`drama-${id}-ep-${i + 1}`, seconds),
+        ...(isFree === 2 ? { _appleProductId: EPISODE_APPLE_PRODUCT } : {}),
       }
     }),
   }
+}
+
+/** The product the app asks Apple for at the episode prices (the course price list's 9.9 entry). */
+export const EPISODE_APPLE_PRODUCT = 'com.tamarin.english.course.audio9_90'
+
+type Access = 0 | 1 | 2
+
+/** A drama whose episodes are given one by one: access and length of each (sold singly at 9.9). */
+function mixedDrama(
+  id: number, title: string, description: string, categoryId: number, payType: DramaRecord['payType'],
+  views: number, episodes: [access: Access, seconds: number][],
+): DramaRecord {
+  const d = drama(id, title, description, categoryId, payType, views, episodes.length)
+  d._episodes = episodes.map(([isFree, seconds], i) => ({
+    id: id * 100 + i + 1,
+    videoId: id,
+    episodeNumber: i + 1,
+    title: `第${i + 1}集`,
+    duration: seconds,
+    isFree,
+    price: isFree === 2 ? 9.9 : 0,
+    _videoUrl: video(`drama-${id}-ep-${i + 1}`, seconds),
+    ...(isFree === 2 ? { _appleProductId: EPISODE_APPLE_PRODUCT } : {}),
+  }))
+  return d
 }
 
 export const dramas: DramaRecord[] = [
@@ -158,4 +186,24 @@ export const dramas: DramaRecord[] = [
   drama(5, '纽约咖啡店', '街角咖啡店里的每一位客人，都有一个故事。', 1, 'free', 121000, 5),
   drama(6, '校园侦探社', '三个高中生组成侦探社，用英语破解校园谜案。', 2, 'paid', 64000, 6),
   drama(7, '已下架：旧剧', '该短剧已下架。', 3, 'free', 1200, 2, true),
+  // free, members-only and singly sold episodes side by side; the fifth is bought by the regular account
+  mixedDrama(8, '地铁站的告白', '每天同一班地铁，两个陌生人用英语写下给对方的留言。', 1, 'paid', 18600, [
+    [0, 75], [0, 68], [1, 82], [2, 90], [2, 71], [2, 86],
+  ]),
+  drama(9, '即将上线：伦敦街头', '新剧筹备中，敬请期待。', 4, 'free', 0, 0),
+  drama(10, '周末早午餐', '一家早午餐店里，朋友们用英语聊工作、旅行和爱情。', 1, 'free', 45800, 5),
+  drama(11, '楼下的新邻居', '新搬来的英国邻居，让整栋楼热闹了起来。', 1, 'vip', 88200, 6),
+  drama(12, '婚礼前的一百天', '筹备一场跨国婚礼，语言和文化的差异层出不穷。', 1, 'paid', 132000, 7),
+  drama(13, '咖啡与合同', '律所实习生与咖啡师之间的误会与心动。', 1, 'free', 9999, 4),
+  drama(14, '屋顶花园', '城市屋顶的一片小花园，连起了素不相识的邻居。', 1, 'vip', 10000, 5),
+  drama(15, '深夜电台', '一档深夜英语电台，听众来信讲述各自的城市故事。', 1, 'free', 27400, 6),
+  drama(16, '异地的第365天', '隔着八小时时差的恋人，用英语维系每天的通话。', 1, 'paid', 71300, 6),
+  drama(17, '花店的秘密', '街角花店老板每天收到一封匿名的英文信。', 1, 'free', 15200, 5),
+  drama(18, '合租公寓302', '三个室友、一只猫，以及说不完的英语俚语。', 1, 'vip', 56900, 8),
+  drama(19, '旧书店的约定', '一本旧书里夹着的英文便条，牵出一段往事。', 1, 'free', 38800, 4),
+]
+
+/** Episodes the seeded regular account has bought. */
+export const seededEpisodePurchases = [
+  { userId: 10002, kind: 'video_episode' as const, itemId: 805, orderNo: 'VE202612010001', time: '2026-12-01 20:15:00' },
 ]

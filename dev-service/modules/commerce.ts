@@ -201,7 +201,7 @@ export function commerceModule(env: ServiceEnv): Route[] {
         if (!e || d._removed) continue
         if (e.isFree !== 2) return fail(400, '该内容无需购买')
         if (alreadyBought(userId, 'video_episode', e.id)) return fail(400, '您已购买过该内容')
-        return addOrder(userId, { type: 'video_episode', itemId: e.id, title: `${d.title} 第${e.episodeNumber}集`, subtitle: d.description, coverImage: d.coverImage, amount: e.price, appleProductId: '' })
+        return addOrder(userId, { type: 'video_episode', itemId: e.id, title: `${d.title} 第${e.episodeNumber}集`, subtitle: d.description, coverImage: d.coverImage, amount: e.price, appleProductId: e._appleProductId ?? '' })
       }
       return fail(400, '剧集不存在')
     }

@@ -7,6 +7,7 @@ import { fail, ok, paged } from '../envelope'
 import type { ServiceEnv } from '../modules'
 import type { ServiceRequest, ServiceResponse } from '../types'
 import { commentSeeds, communityUsers } from '../data/community'
+import { seededEpisodePurchases } from '../data/video'
 import { setMembership, userRecordOf } from './auth'
 
 export interface FavoriteRecord {
@@ -73,7 +74,7 @@ export function shared(env: ServiceEnv): SharedState {
       favorites: [],
       nextFavoriteId: 1,
       memberships: new Map(),
-      purchases: [],
+      purchases: seededEpisodePurchases.map((p) => ({ ...p })),
       comments,
       nextCommentId: Math.max(0, ...comments.map((c) => c.id)) + 1,
     }
