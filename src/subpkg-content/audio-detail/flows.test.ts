@@ -239,6 +239,17 @@ describe('series episodes', () => {
       scope.stop()
     }
   })
+
+  it('entries of the episode list that are no records are skipped, as are such sections', async () => {
+    const { f, ctx } = setUp({ seriesId: '1', id: '1' })
+    f.http.on('/wx/audiobook/series/detail/1', envelope({ id: 1, title: 'S' }))
+    f.http.on('/wx/audiobook/episode/list', envelope([null, { id: 101, sections: [null, 3, { id: 1011, title: 'S1' }] }, 'x', { id: 102 }]))
+    f.http.on(/\/wx\/audiobook\/episode\/detail\//, envelope({ id: 101, title: 'One' }))
+    const { mode } = series(ctx)
+    await mode.load()
+    expect(ctx.item.value?.title).toBe('S')
+    expect(ctx.episodes.value.map((e) => [e.id, e.title, e.sections.map((x) => x.title)])).toEqual([[101, '第1集', ['S1']], [102, '第2集', []]])
+  })
 })
 
 describe('buying a series', () => {
@@ -383,6 +394,15 @@ describe('article chapters', () => {
     expect(ctx.chapterIndex.value).toBe(2)
     expect(ctx.manuscript.value).toMatchObject({ contentEn: 'three', contentZh: '三' })
     expect(pushed).toHaveBeenCalledWith('three', '三')
+  })
+
+  it('entries of the chapter list that are no records are skipped', async () => {
+    const { f, ctx, mode } = await article({ id: '7', type: 'article', chapterIndex: '1' })
+    f.http.on('/wx/article/chapters/7', envelope([null, CHAPTERS[0], 4, CHAPTERS[1]]))
+    await mode.load()
+    expect(ctx.item.value?.title).toBe('A')
+    expect(ctx.chapters.value.map((c) => c.id)).toEqual([701, 702])
+    expect(ctx.manuscript.value).toMatchObject({ contentEn: 'two' })
   })
 
   it('without an id: the not-found state, and nothing asked', async () => {

@@ -9,7 +9,7 @@ import { showLockedChapterPrompt, showPaidPrompt, showVipPrompt } from './prompt
 import { readResume, writeResume } from './resume'
 import { DETAIL_TEXTS as T } from './texts'
 import { chapterPlaylist, chapterTrack } from './tracks'
-import { articleManuscript, articleView, chapterRows } from './view'
+import { articleManuscript, articleView, chapterRows, recordsOf } from './view'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
@@ -25,7 +25,7 @@ export function createArticleMode(ctx: DetailContext) {
     }
     const [article, chapters] = await Promise.allSettled([articleApi.getDetail(id, { showError: false }), articleApi.getChapters(id)])
     if (mine !== seq) return false
-    const list: ArticleChapter[] = chapters.status === 'fulfilled' && Array.isArray(chapters.value?.data) ? chapters.value.data : []
+    const list = chapters.status === 'fulfilled' && Array.isArray(chapters.value?.data) ? recordsOf<ArticleChapter>(chapters.value.data) : []
     if (article.status === 'rejected' || !article.value?.data) {
       onItemLoadFailed(ctx, article.status === 'rejected' ? article.reason : null, 'article')
       return false

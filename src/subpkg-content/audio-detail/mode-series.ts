@@ -10,7 +10,7 @@ import { VIEW_DEPS, type DetailContext } from './context'
 import { showLockedChapterPrompt, showVipPrompt } from './prompts'
 import { DETAIL_TEXTS as T } from './texts'
 import { episodePlaylist, episodeTrack, episodeUrl, sectionPlaylist, sectionTrack } from './tracks'
-import { episodeManuscript, episodeRows, lockedManuscript, seriesStart, seriesView, type EpisodeRow } from './view'
+import { episodeManuscript, episodeRows, lockedManuscript, recordsOf, seriesStart, seriesView, type EpisodeRow } from './view'
 
 const log = createLogger('AudioDetail')
 
@@ -64,7 +64,7 @@ export function createSeriesMode(ctx: DetailContext, hooks: SeriesHooks) {
       toast(T.seriesLoadFailed)
       return
     }
-    const list: AudiobookEpisode[] = episodes.status === 'fulfilled' && Array.isArray(episodes.value?.data) ? episodes.value.data : []
+    const list = episodes.status === 'fulfilled' && Array.isArray(episodes.value?.data) ? recordsOf<AudiobookEpisode>(episodes.value.data) : []
     const rows = episodeRows(list, VIEW_DEPS)
     const item = seriesView(series.value.data, seriesId, VIEW_DEPS)
     // A visitor has no session: asking would only be refused with a sign-in prompt.

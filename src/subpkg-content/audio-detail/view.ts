@@ -200,6 +200,11 @@ export function chapterRows(chapters: readonly ArticleChapter[], userIsVip: bool
 export const sectionTitle = (s: AudiobookSection): string =>
   str(s.title) || T.sectionFallback + (s.sectionNumber !== undefined && s.sectionNumber !== null ? str(s.sectionNumber) : '')
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The entries of a received list that are records; anything else in it is no row. */
+export const recordsOf = <T>(list: readonly unknown[]): T[] => list.filter(isRecord) as T[]
+
 /** Episodes as the list shows and plays them: covers fixed, titles defaulted, locks read. */
 export function episodeRows(episodes: readonly AudiobookEpisode[], deps: ViewDeps): EpisodeRow[] {
   return episodes.map((e, i) => ({
@@ -207,7 +212,7 @@ export function episodeRows(episodes: readonly AudiobookEpisode[], deps: ViewDep
     title: str(e.title) || str(e.name) || `第${i + 1}集`,
     coverImage: e.coverImage ? deps.fixImage(e.coverImage) : '',
     isLocked: e.isLocked === true || e.isLocked === 1 || e.isLocked === '1',
-    sections: (Array.isArray(e.sections) ? e.sections : []).map((s) => ({ ...s, title: sectionTitle(s) })),
+    sections: recordsOf<AudiobookSection>(Array.isArray(e.sections) ? e.sections : []).map((s) => ({ ...s, title: sectionTitle(s) })),
   }))
 }
 
