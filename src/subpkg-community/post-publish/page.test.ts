@@ -42,7 +42,6 @@ const tap = async (name: string | RegExp, root = page()) => {
   await settle()
 }
 const write = (text: string) => page().find('textarea').setValue(text)
-const tiles = () => page().findAll('.publish__tile img, .publish__tile .lazy-image').length
 const uploads = () => fakes().http.callsTo((c) => c.kind === 'uploadFile')
 const creates = () => service.calls.filter((c) => c.method === 'POST' && c.path === '/wx/post')
 const modals = () => fakes().screen.events.filter((e) => e.kind === 'showModal').map((e) => (e as { options: Record<string, unknown> }).options)
