@@ -85,6 +85,13 @@ describe('loading an article', () => {
     expect(toasts()).not.toContain('加载失败，请稍后重试')
   })
 
+  it('entries of the related list that are no records are skipped, the others show', async () => {
+    fault({ path: '/wx/article/related/1', code: 200, data: [null, { id: 2, title: 'Kept' }, 3, 'x'] })
+    await open('id=1')
+    expect(page().findAll('.related__title').map((t) => t.text())).toEqual(['Kept'])
+    expect(page().text()).toContain('共2章')
+  })
+
   it.each([
     ['3', '该文章为 VIP 专享内容', '开通 VIP', false],
     ['13', '该文章为付费内容', '立即购买', true],

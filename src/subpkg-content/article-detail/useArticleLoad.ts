@@ -74,7 +74,7 @@ export function useArticleLoad(articleId: number, favId: number): ArticleLoad {
     try {
       const res = await articleApi.getRelated(articleId)
       if (mine !== seq) return
-      related.value = Array.isArray(res.data) ? res.data : []
+      related.value = Array.isArray(res.data) ? res.data.filter((a): a is Article => typeof a === 'object' && a !== null && !Array.isArray(a)) : []
     } catch (e) {
       // the article stays readable without its related list
       if (mine !== seq) return

@@ -109,6 +109,15 @@ describe('paging', () => {
     expect(footer()).toBe('没有更多了')
   })
 
+  it.each([
+    ['', '/wx/article/selected', { list: [null, { id: 901, title: 'Kept' }, 7, 'x'], total: 1 }],
+    ['mode=popular', '/wx/article/popular', [null, { id: 902, title: 'Kept' }, 7]],
+  ])('"%s": entries of %s that are no records are skipped, the others show', async (query, path, data) => {
+    fault({ path, code: 200, data, times: 1 })
+    await open(query)
+    expect(titles()).toEqual(['Kept'])
+  })
+
   it('a failed first page shows the error state; "重新加载" loads page 1 again', async () => {
     fault({ path: '/wx/article/selected', status: 500, times: 1 })
     await open()

@@ -13,12 +13,16 @@ import { HOT_LIMIT, KEYWORD_DELAY_MS, PAGE_SIZE, chipCategories, filterHot, list
 
 const log = createLogger('article-list')
 
+/** The entries of a received list that are records; anything else in it is no card. */
+const records = (list: readonly unknown[]): Article[] =>
+  list.filter((v): v is Article => typeof v === 'object' && v !== null && !Array.isArray(v))
+
 function pagedRows(answer: { data?: { list?: unknown; total?: unknown } }): PageRows<Article> {
   const list = answer?.data?.list
   // an answer without a list is a failure: the rows shown stay
   if (!Array.isArray(list)) throw new Error('列表数据格式错误')
   const total = Number(answer.data?.total)
-  return { rows: list as Article[], total: Number.isFinite(total) ? total : 0 }
+  return { rows: records(list), total: Number.isFinite(total) ? total : 0 }
 }
 
 export function useArticleList(start: ListMode) {
@@ -36,7 +40,7 @@ export function useArticleList(start: ListMode) {
   async function fetchPage(q: PageQuery): Promise<PageRows<Article>> {
     if (tab.value === 'hot') {
       const res = await articleApi.getPopular(HOT_LIMIT)
-      const all = Array.isArray(res?.data) ? (res.data as Article[]) : null
+      const all = Array.isArray(res?.data) ? records(res.data) : null
       if (!all) throw new Error('列表数据格式错误')
       const rows = filterHot(all, keyword.value)
       return { rows, total: rows.length }
