@@ -71,6 +71,25 @@ export async function checkForUpdate(showToast = false): Promise<UpdateInfo | nu
   return null
 }
 
+/** What an update check found: a newer version, none, or no answer to judge by. */
+export type UpdateCheck = { status: 'update'; info: UpdateInfo } | { status: 'latest' } | { status: 'failed' }
+
+/**
+ * The update check for a page that reports its own outcome: a failed call, or an answer that
+ * is no version record, is "failed" and never read as "no newer version". Shows no toast.
+ */
+export async function checkUpdateStatus(): Promise<UpdateCheck> {
+  const version = await installedVersion()
+  try {
+    const res = await versionApi.checkUpdate({ platform: getPlatform(), versionCode: version.versionCode })
+    if (res.code !== 200 || !res.data || typeof res.data !== 'object') return { status: 'failed' }
+    return res.data.needUpdate === true ? { status: 'update', info: res.data } : { status: 'latest' }
+  } catch (e) {
+    log.warn('checkUpdateStatus failed:', e)
+    return { status: 'failed' }
+  }
+}
+
 const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i
 
 /** Installs a downloaded package and restarts the app; explains with a toast when it cannot. */
