@@ -47,6 +47,13 @@ morePosts.push({
   likeCount: 12, commentCount: 0, collectCount: 0, viewCount: 80, shareCount: 0, isTop: 0,
 })
 
+/** A post by the second sample user, high in the feed: a viewer it follows sees "回关" on it. */
+morePosts.push({
+  id: 41, title: '', content: '分享一个背单词的小技巧：每天睡前用 5 分钟复习当天的新词，第二天早上再过一遍，记得特别牢。',
+  images: [], userId: 10002, topicId: null, createTime: '2024-10-08 06:50:00', updateTime: '2024-10-08 06:50:00',
+  likeCount: 6, commentCount: 0, collectCount: 0, viewCount: 60, shareCount: 0, isTop: 0,
+})
+
 /** [follower, followed]: authors who follow the sample users. */
 export const moreFollows: [number, number][] = [[1003, 10001], [1004, 10001], [1003, 10002]]
 
