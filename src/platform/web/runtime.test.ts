@@ -105,17 +105,15 @@ describe('runtime', () => {
     expect(seen).toEqual(['hide', 'show'])
   })
 
-  it('quit hides the app and leaves a blank "已退出" screen, once', () => {
+  it('quit asks the browser to close the tab and otherwise leaves the app running as it is', () => {
     vi.stubGlobal('close', vi.fn())
     const runtime = createWebRuntime({ os: 'android' })
     const hidden = vi.fn()
     runtime.onAppHide(hidden)
-    runtime.quit()
+    document.body.innerHTML = '<main id="app">page</main>'
     runtime.quit()
     expect(window.close).toHaveBeenCalled()
-    expect(hidden).toHaveBeenCalledTimes(2)
-    const screens = document.querySelectorAll('[data-app-quit]')
-    expect(screens).toHaveLength(1)
-    expect(screens[0].textContent).toBe('已退出')
+    expect(hidden).not.toHaveBeenCalled()
+    expect(document.body.innerHTML).toBe('<main id="app">page</main>')
   })
 })

@@ -112,22 +112,13 @@ export function createWebRuntime(settings: RuntimeSettings): AppRuntime {
       return { ...launch, query: { ...launch.query } }
     },
     quit() {
-      // A script may close only the windows it opened; otherwise the web view goes blank.
-      for (const listener of [...hideListeners]) listener()
+      // A script may close only the windows it opened, so in a browser tab the app runs on.
       try {
         window.close()
       } catch {
         // not closable
       }
-      if (document.getElementById('pf-quit')) return
-      const screen = document.createElement('div')
-      screen.id = 'pf-quit'
-      screen.setAttribute('data-app-quit', '')
-      screen.textContent = '已退出'
-      screen.style.cssText =
-        'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;' +
-        'background:#fff;color:#86909c;font-size:15px;font-family:sans-serif'
-      document.body.appendChild(screen)
+      log.warn('quit: a browser tab cannot be ended by the app; it runs on')
     },
     restart() {
       window.location.reload()
