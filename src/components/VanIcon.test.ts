@@ -59,6 +59,13 @@ describe('VanIcon', () => {
     expect([style.fontSize, style.width, style.height, style.lineHeight]).toEqual([css, css, css, css])
   })
 
+  it('is decorative: the control around it carries the name, never the glyph name', () => {
+    const w = mount(VanIcon, { props: { name: 'user-o' } })
+    expect(w.attributes('aria-hidden')).toBe('true')
+    expect(w.attributes('aria-label')).toBeUndefined()
+    expect(w.attributes('role')).toBeUndefined()
+  })
+
   it('takes the surrounding colour unless given one', () => {
     expect((mount(VanIcon, { props: { name: 'star' } }).element as HTMLElement).style.color).toBe('')
     expect((mount(VanIcon, { props: { name: 'star', color: '#FFC107' } }).element as HTMLElement).style.color).toBe('#FFC107')
