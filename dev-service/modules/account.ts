@@ -34,28 +34,43 @@ interface HistoryEntry {
   readTime: string
 }
 
-const AGREEMENTS: Record<string, { title: string; content: string; version: string; effectiveDate: string }> = {
+interface AgreementRecord { title: string; content: string; version: string; effectiveDate: string }
+
+// The privacy policy comes as a whole document whose body carries markup a page must never run
+// (a script, an inline handler, a script link); the user agreement as a document in upper-case
+// tags. `POST /__dev/agreement { type, variant: "empty" }` swaps in a document with an empty body.
+const PRIVACY_BODY =
+  '<h2>Quillon英语隐私政策</h2><p>更新日期：2024年8月1日</p>' +
+  '<h3>一、我们收集的信息</h3><p>为向你提供学习服务，我们会收集设备标识、学习记录和你主动提供的手机号。</p>' +
+  '<script>window.__agreementScriptRan = true</script>' +
+  '<img src="/static/none.png" alt="" onerror="window.__agreementHandlerRan = true">' +
+  '<h3>二、信息的使用</h3><p>我们仅将信息用于提供、维护和改进服务，不会出售你的个人信息。' +
+  '<a href="javascript:window.__agreementLinkRan = true">了解更多</a></p>' +
+  '<h3>三、你的权利</h3><p>你可以在“设置-隐私”中查看、更正或删除你的信息，也可以申请注销账号。</p>'
+
+const AGREEMENTS: Record<string, AgreementRecord> = {
   privacy: {
     title: 'Quillon英语隐私政策',
     version: '2.3.0',
-    effectiveDate: '2024-08-01',
+    effectiveDate: '2024-08-01T00:00:00+08:00',
     content:
-      '<h2>Quillon英语隐私政策</h2><p>更新日期：2024年8月1日</p>' +
-      '<h3>一、我们收集的信息</h3><p>为向你提供学习服务，我们会收集设备标识、学习记录和你主动提供的手机号。</p>' +
-      '<h3>二、信息的使用</h3><p>我们仅将信息用于提供、维护和改进服务，不会出售你的个人信息。</p>' +
-      '<h3>三、你的权利</h3><p>你可以在“设置-隐私”中查看、更正或删除你的信息，也可以申请注销账号。</p>',
+      '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>隐私政策</title>' +
+      '<style>body { color: red }</style></head><body class="doc">' + PRIVACY_BODY + '</body></html>',
   },
   user: {
     title: 'Quillon英语用户协议',
     version: '1.8.0',
     effectiveDate: '2024-06-15',
     content:
+      '<!DOCTYPE HTML><HTML><HEAD><TITLE>用户协议</TITLE></HEAD><BODY>' +
       '<h2>Quillon英语用户协议</h2><p>欢迎使用Quillon英语。</p>' +
       '<h3>一、账号</h3><p>你应妥善保管账号信息，对账号下的行为负责。</p>' +
       '<h3>二、会员服务</h3><p>会员权益以购买页面展示为准，虚拟商品一经售出不支持退款。</p>' +
-      '<h3>三、社区规范</h3><p>请友善交流，禁止发布违法违规内容。</p>',
+      '<h3>三、社区规范</h3><p>请友善交流，禁止发布违法违规内容。</p></BODY></HTML>',
   },
 }
+
+const EMPTY_AGREEMENT_DOCUMENT = '<!DOCTYPE html><html><head><title>协议</title></head><body>  \n  </body></html>'
 
 const PRIVACY_DEFAULTS = { personalizedRecommend: true, shareLearningData: false, showProfileToStrangers: true }
 const PUSH_DEFAULTS = { enabled: true, courseUpdate: true, communityReply: true, systemNotice: true, marketing: false }
@@ -106,6 +121,13 @@ export function accountModule(env: ServiceEnv): Route[] {
   const deletionRequests = new Map<number, { reason: string; time: string }>()
 
   env.controls['GET /__dev/push'] = () => Object.fromEntries(pushBindings)
+  const agreements: Record<string, AgreementRecord> = { privacy: { ...AGREEMENTS.privacy }, user: { ...AGREEMENTS.user } }
+  env.controls['POST /__dev/agreement'] = (body) => {
+    const b = (body ?? {}) as { type?: unknown; variant?: unknown }
+    const type = b.type === 'user' ? 'user' : 'privacy'
+    agreements[type] = b.variant === 'empty' ? { ...AGREEMENTS[type], content: EMPTY_AGREEMENT_DOCUMENT } : { ...AGREEMENTS[type] }
+    return { ok: true, type, variant: b.variant === 'empty' ? 'empty' : 'default' }
+  }
 
   const favoriteRow = (f: FavoriteRecord) => ({
     id: f.id, relationType: f.relationType, targetType: f.targetType, targetId: f.targetId, targetTitle: f.targetTitle,
@@ -327,7 +349,7 @@ export function accountModule(env: ServiceEnv): Route[] {
     {
       method: 'GET', path: '/wx/agreement/:type', handler: ({ params }) => {
         // Only the agreements themselves: a type such as "constructor" names no agreement.
-        return Object.hasOwn(AGREEMENTS, params.type) ? ok(AGREEMENTS[params.type]) : missing('协议')
+        return Object.hasOwn(agreements, params.type) ? ok(agreements[params.type]) : missing('协议')
       },
     },
     {

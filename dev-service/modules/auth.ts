@@ -422,7 +422,7 @@ export function authModule(env: ServiceEnv): Route[] {
           account.gender = b.gender as number
         }
         if (b.signature !== undefined) {
-          if (typeof b.signature !== 'string' || b.signature.length > 60) return fail(400, '签名最多60个字')
+          if (typeof b.signature !== 'string' || b.signature.length > 100) return fail(400, '签名最多100个字')
           account.signature = b.signature
         }
         if (b.avatar !== undefined) {
