@@ -596,13 +596,16 @@ export function communityModule(env: ServiceEnv): Route[] {
     return list
   }
 
+  // Pictures inside a body are served by the stand-in: their addresses get its origin, as a service's would.
+  const noticeOut = (a: (typeof announcements)[number]) => ({ ...a, content: a.content.replace(/(src=")(\/media\/)/g, `$1${env.origin}$2`) })
+
   const noticeRoutes: Route[] = [
-    { method: 'GET', path: '/wx/announcement/latest', handler: ({ req }) => okOut(env, newestNotice.slice(0, limitOf(req.query, 5))) },
-    { method: 'GET', path: '/wx/announcement/list', handler: () => okOut(env, newestNotice) },
+    { method: 'GET', path: '/wx/announcement/latest', handler: ({ req }) => okOut(env, newestNotice.slice(0, limitOf(req.query, 5)).map(noticeOut)) },
+    { method: 'GET', path: '/wx/announcement/list', handler: () => okOut(env, newestNotice.map(noticeOut)) },
     {
       method: 'GET', path: '/wx/announcement/:id', handler: ({ params }) => {
         const a = announcements.find((x) => x.id === idOf(params.id))
-        return a ? okOut(env, a) : missing('公告')
+        return a ? okOut(env, noticeOut(a)) : missing('公告')
       },
     },
     {
