@@ -124,6 +124,22 @@ export function createNavigator({ pages, book, whenMounted, follow, stopped }: N
   const call = <T extends NavigationResult>(method: NavigationMethod, args: unknown, core: (args: any) => Promise<T>) =>
     enqueue(() => (stopped() ? Promise.reject(navError(method, 'the page framework is stopped')) : run(method, args, core)))
 
+  /** Addresses of the navigateTo calls not settled yet. */
+  const opening = new Set<string>()
+
+  /** A navigateTo to an address still opening (a double tap) is refused: one page per tap. */
+  function navigateToOnce(o: NavigateToOptions): Promise<NavigateToResult> {
+    const url = typeof o?.url === 'string' ? o.url : ''
+    if (url && opening.has(url)) return Promise.reject(navError('navigateTo', `${url} is opening already`))
+    const result = call('navigateTo', o, navigateTo)
+    if (url) {
+      opening.add(url)
+      const done = () => void opening.delete(url)
+      result.then(done, done)
+    }
+    return result
+  }
+
   return {
     enqueue,
     run,
@@ -133,7 +149,7 @@ export function createNavigator({ pages, book, whenMounted, follow, stopped }: N
     open: (url: string, tab: boolean): Promise<NavigationResult> =>
       tab ? run('switchTab', { url }, switchTab) : run('navigateTo', { url }, navigateTo),
     api: {
-      navigateTo: (o: NavigateToOptions) => call('navigateTo', o, navigateTo),
+      navigateTo: navigateToOnce,
       redirectTo: (o: UrlOptions) => call('redirectTo', o, redirectTo),
       reLaunch: (o: UrlOptions) => call('reLaunch', o, reLaunch),
       switchTab: (o: UrlOptions) => call('switchTab', o, switchTab),

@@ -129,6 +129,35 @@ describe('page stack', () => {
     expect(routesNow()).toEqual(['home', 'a'])
   })
 
+  it('a second navigateTo to the address still opening (a double tap) opens nothing more', async () => {
+    await start()
+    const first = navigateTo({ url: '/a?n=1' })
+    const second = navigateTo({ url: '/a?n=1' }).then(
+      () => 'opened',
+      (e: Error) => e.message,
+    )
+    const other = navigateTo({ url: '/b' })
+    await Promise.all([first, other])
+    expect(await second).toMatch(/^navigateTo:fail /)
+    expect(routesNow()).toEqual(['home', 'a', 'b'])
+    // once it has opened, the same address opens again
+    await navigateTo({ url: '/a?n=1' })
+    expect(routesNow()).toEqual(['home', 'a', 'b', 'a'])
+  })
+
+  it('the page below the one sliding in takes no taps', async () => {
+    const { wrapper } = await start()
+    await to('/a')()
+    const views = wrapper.findAll('.page-view')
+    expect(views.map((v) => [v.attributes('data-route'), v.attributes('inert') !== undefined])).toEqual([
+      ['home', true],
+      ['a', false],
+    ])
+    await back()()
+    await flushPromises()
+    expect(wrapper.find('[data-route="home"]').attributes('inert')).toBeUndefined()
+  })
+
   it('hands each page its decoded query, in onLoad and in getCurrentPages', async () => {
     await start()
     await to('/a?t=%E4%BD%A0%E5%A5%BD&bad=%E4%BD&plus=a+b&flag')()
