@@ -8,6 +8,7 @@ import { useAppStore } from '@/store/app'
 import { useGlobalModalStore } from '@/store/global-modal'
 import PageContainer from '../PageContainer.vue'
 import GlobalPopup from '../GlobalPopup.vue'
+import { goBackOrHome } from './page-back'
 import { pageViews, startTestApp, type TestApp } from './testing'
 
 let app: TestApp | null = null
@@ -76,6 +77,19 @@ describe('PageContainer back arrow', () => {
     button.click()
     await app.settle()
     expect(stack()).toEqual(['pages/index/index', 'a'])
+  })
+
+  it('two calls of the way back while the first runs (a double tap on a page\'s own arrow) go back once', async () => {
+    app = await startTestApp({ 'pages/index/index': Plain, a: Plain, b: Plain }, ['pages/index/index'])
+    await navigateTo({ url: '/a' })
+    await navigateTo({ url: '/b' })
+    await app.settle()
+    await Promise.all([goBackOrHome(), goBackOrHome()])
+    await app.settle()
+    expect(stack()).toEqual(['pages/index/index', 'a'])
+    await goBackOrHome()
+    await app.settle()
+    expect(stack()).toEqual(['pages/index/index'])
   })
 
   it('a back that fails for another reason ends on the home tab', async () => {

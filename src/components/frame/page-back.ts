@@ -22,7 +22,19 @@ function toHome(): Promise<void> {
   )
 }
 
-export async function goBackOrHome(): Promise<void> {
+/** The way back now running: a second tap on an arrow (a double tap) joins it instead of going back twice. */
+let running: Promise<void> | null = null
+
+export function goBackOrHome(): Promise<void> {
+  if (running) return running
+  const current = backOrHome().finally(() => {
+    running = null
+  })
+  running = current
+  return current
+}
+
+async function backOrHome(): Promise<void> {
   let depth = 0
   try {
     depth = getCurrentPages().length
