@@ -110,6 +110,16 @@ describe('a member', () => {
     expect(page().findAll('.mv-rec')).toHaveLength(3)
   })
 
+  it('turns to the pay view when the session ends while it shows', async () => {
+    await open()
+    expect(title()).toBe('VIP 会员')
+    await useUserStore().logout()
+    await flushPromises()
+    expect(title()).toBe('续费/升级会员')
+    expect(text()).toContain('点击登录')
+    expect(page().find('.pv-user.is-vip').exists()).toBe(false)
+  })
+
   it('renews in the pay view, and the back arrow comes back to the member view without leaving', async () => {
     await open()
     await tap('续费')

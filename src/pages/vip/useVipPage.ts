@@ -1,6 +1,6 @@
 // The membership page's state and actions: the init, plans, records, the pay button, the
 // restore row and the retry of pending receipts on mount.
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
 import { payApi } from '@/api/pay'
@@ -39,6 +39,14 @@ export function useVipPage() {
   const records = ref<ShownRecord[]>([])
   const expanded = ref(false)
   const restoring = ref(false)
+
+  // the membership ends with the session: a signed-out page is the pay view
+  watch(
+    () => user.isLoggedIn,
+    (signedIn) => {
+      if (!signedIn) view.value = 'pay'
+    },
+  )
 
   const chosenPlan = computed(() => plans.value.find((p) => String(p.id) === chosenId.value))
   const amount = computed(() => chosenPlan.value?.price ?? 0)
