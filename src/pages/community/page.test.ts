@@ -259,7 +259,7 @@ describe('more', () => {
     await tap('更多', 0, cards()[0])
     expect(page().findComponent({ name: 'ActionSheet' }).props('options')).toEqual([{ label: '删除帖子' }])
     await choose(0)
-    const modal = fakes().screen.events.filter((e) => e.kind === 'showModal').at(-1) as { options: Record<string, unknown> }
+    const modal = fakes().screen.events.filter((e) => e.kind === 'showModal').at(-1) as unknown as { options: Record<string, unknown> }
     expect(modal.options).toMatchObject({ title: '删除帖子', content: '确定要删除这条帖子吗？删除后不可恢复。', confirmText: '删除', confirmColor: '#FF4D4F' })
     expect(cards()).toHaveLength(1)
     expect(toasts()).toContain('已删除')

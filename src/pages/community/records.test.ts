@@ -41,7 +41,7 @@ describe('post card', () => {
     ['both follow', { isFollowed: 1, peerFollowsMe: 'yes' }, { isFollowed: true, peerFollowsMe: true, isMutual: true }],
     ['pinned kept as sent', { isTop: true }, { isTop: true }],
   ])('%s', (_name, post, expected) => {
-    expect(toPostCard({ id: 1, ...post })).toMatchObject(expected)
+    expect(toPostCard({ id: 1, ...(post as Record<string, unknown>) })).toMatchObject(expected)
   })
 
   it.each([

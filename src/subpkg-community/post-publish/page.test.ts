@@ -44,7 +44,7 @@ const tap = async (name: string | RegExp, root = page()) => {
 const write = (text: string) => page().find('textarea').setValue(text)
 const uploads = () => fakes().http.callsTo((c) => c.kind === 'uploadFile')
 const creates = () => service.calls.filter((c) => c.method === 'POST' && c.path === '/wx/post')
-const modals = () => fakes().screen.events.filter((e) => e.kind === 'showModal').map((e) => (e as { options: Record<string, unknown> }).options)
+const modals = () => fakes().screen.events.filter((e) => e.kind === 'showModal').map((e) => (e as unknown as { options: Record<string, unknown> }).options)
 const imagesOf = () => page().findAll('.publish__image').length
 
 async function addImages(paths: string[]) {
