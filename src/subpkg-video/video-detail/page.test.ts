@@ -302,6 +302,32 @@ describe('the login modal and the back key', () => {
     expect([calls('play').length, calls('seek')]).toEqual([1, [42]])
   })
 
+  it('leaves the player alone when a page above opens and closes the modal, and brings it back after a sign-in page', async () => {
+    await open('id=1')
+    await metadata()
+    const { navigateTo, navigateBack } = await import('@/platform/pages')
+    await navigateTo({ url: '/subpkg-content/comment-list/index?relationType=video&relationId=1' })
+    await flushPromises()
+    useUserStore().loginModalVisible = true
+    await flushPromises()
+    useUserStore().loginModalVisible = false
+    await flushPromises()
+    expect(calls('pause')).toEqual([])
+    await navigateBack()
+    await flushPromises()
+    expect(page().find('video').exists()).toBe(true)
+
+    useUserStore().loginModalVisible = true
+    await flushPromises()
+    expect(page().find('video').exists()).toBe(false)
+    await navigateTo({ url: '/pages/login/index' })
+    await flushPromises()
+    useUserStore().loginModalVisible = false
+    await navigateBack()
+    await flushPromises()
+    expect(page().find('video').exists()).toBe(true)
+  })
+
   it('leaves full screen on the back key and stays; else closes an open modal', async () => {
     await open('id=1')
     await page().find('button[aria-label="全屏"]').trigger('click')
