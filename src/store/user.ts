@@ -13,6 +13,7 @@ import { eventBus } from '@/utils/event-bus'
 import { decipherLegacyValue, isRecord, LEGACY_STORAGE_KEY, normalizeUserInfo, readSessionFields } from '@/utils/session-record'
 import { registerSessionStore } from '@/utils/request-auth'
 import { BIND_STATUS_KEY, REFRESH_TOKEN_KEY, TOKEN_EXPIRY_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/utils/session-keys'
+import { VIP_STORE_KEY } from './vip/keys'
 import type { ServiceResponse } from '@/utils/request-types'
 
 export type { BindStatus, LoginResult, UserInfo } from '@/api/auth'
@@ -357,6 +358,8 @@ export const useUserStore = defineStore('user', () => {
     token,
     (value) => {
       persistToken(value)
+      // the stored membership ends with the session, whether or not its store is in use
+      if (!value) forget(VIP_STORE_KEY)
       eventBus.emit('global:token-changed', value)
     },
     { flush: 'sync' },

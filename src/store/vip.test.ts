@@ -9,7 +9,7 @@ import { eventBus, registerSessionStore } from '@/utils/request'
 import { TOKEN_KEY, USER_INFO_KEY, useUserStore } from '@/store/user'
 import { useStandIn } from '@/pages/login/testing'
 import { SAMPLE_ACCOUNTS } from '../../dev-service/modules/auth'
-import { DEFAULT_PLAN_NAME, VIP_STORE_KEY, defaultVipState, useVipStore, type VipState } from './vip'
+import { DEFAULT_PLAN_NAME, VIP_STORE_KEY, defaultVipState, readStoredVipState, useVipStore, type VipState } from './vip'
 
 let service: ReturnType<typeof useStandIn>
 
@@ -99,6 +99,17 @@ describe('the membership ends with the session', () => {
     platform.storage.set(VIP_STORE_KEY, JSON.stringify(member))
     expect(state(useVipStore())).toEqual(defaultVipState)
     expect(stored()).toEqual(defaultVipState)
+  })
+
+  it('is gone when the session ends before the store is used, even when someone signs in again', async () => {
+    keptSession()
+    platform.storage.set(VIP_STORE_KEY, JSON.stringify(member))
+    const removed = vi.spyOn(platform.storage, 'remove')
+    await useUserStore().logout()
+    expect(removed).toHaveBeenCalledWith(VIP_STORE_KEY)
+    expect(readStoredVipState(platform.storage.get(VIP_STORE_KEY))).toEqual(defaultVipState)
+    await signIn('regular')
+    expect(state(useVipStore())).toEqual(defaultVipState)
   })
 
   it('is kept across launches while the user stays signed in', () => {

@@ -11,12 +11,13 @@ import { payApi } from '@/api/pay'
 import { useUserStore } from '@/store/user'
 import { eventBus } from '@/utils/event-bus'
 import { daysUntil, planExpiryDate } from './vip/dates'
+import { VIP_STORE_KEY } from './vip/keys'
 
 export { daysUntil, planExpiryDate } from './vip/dates'
 
 const log = createLogger('[vipStore]')
 
-export const VIP_STORE_KEY = 'vip_store_state'
+export { VIP_STORE_KEY }
 export const DEFAULT_PLAN_NAME = 'VIP会员'
 
 export interface VipState {
