@@ -1,0 +1,101 @@
+// The order list's state: the status filter, the pages of orders, cancelling and going to pay.
+import { computed, ref } from 'vue'
+import { orderApi } from '@/api/order'
+import type { Order, OrderStatus } from '@/api/types'
+import { usePagedList } from '@/composables/usePagedList'
+import { createLogger } from '@/platform/logger'
+import { navigateTo } from '@/platform/pages'
+import { showGlobalModal } from '@/utils/modal'
+import { toast } from '@/utils/toast'
+import { ORDER_PAGE_SIZE, ORDER_TABS, ORDERS_TEXTS as T, cancelContent, detailUrl, payContent, toOrderRow, type OrderRow, type OrderTab } from './rules'
+
+const log = createLogger(T.logTag)
+
+const messageOf = (e: unknown): string => {
+  const m = (e as { message?: unknown } | null)?.message
+  return typeof m === 'string' ? m : ''
+}
+
+export function useOrderList() {
+  const filter = ref<OrderTab['key']>('')
+  /** Removals on the pending tab since the last page landed. */
+  const removed = ref(0)
+
+  const list = usePagedList<Awaited<ReturnType<typeof orderApi.getMyOrders>>, Order>({
+    pageSize: ORDER_PAGE_SIZE,
+    end: 'total',
+    reachBottom: false,
+    fetch: (q) => {
+      const key = filter.value
+      const query = key ? { ...q, status: key as OrderStatus } : { ...q }
+      return orderApi.getMyOrders(query).catch((e: unknown) => {
+        log.error('loadList error:', e)
+        throw e
+      })
+    },
+    rows: (a) => {
+      if (a?.code !== 200 || !a.data || typeof a.data !== 'object') throw new Error(a?.message || T.failed)
+      const data = a.data as { list?: unknown; total?: unknown }
+      removed.value = 0
+      return { rows: Array.isArray(data.list) ? (data.list as Order[]) : [], total: typeof data.total === 'number' ? data.total : 0 }
+    },
+  })
+
+  const rows = computed<OrderRow[]>(() => list.rows.value.map(toOrderRow))
+  const tab = computed(() => ORDER_TABS.find((t) => t.key === filter.value) ?? ORDER_TABS[0])
+  const total = computed(() => Math.max(0, (list.total.value ?? 0) - removed.value))
+
+  function selectTab(key: OrderTab['key']) {
+    if (key === filter.value) return
+    filter.value = key
+    // the new tab's first page supersedes any load that runs
+    void list.reset()
+  }
+
+  function loadMore() {
+    if (list.status.value === 'noMore' || list.status.value === 'loading') return
+    if (list.rows.value.length >= total.value) return
+    void list.loadMore()
+  }
+
+  const open = (row: Pick<OrderRow, 'id' | 'orderNo'>) => void navigateTo({ url: detailUrl(row) }).catch(() => {})
+
+  async function cancel(row: OrderRow) {
+    try {
+      await showGlobalModal({ title: T.cancelTitle, content: cancelContent(row.orderNo), confirmText: T.cancelConfirm, cancelText: T.cancelKeep, confirmColor: T.cancelColor, danger: true })
+    } catch {
+      return
+    }
+    try {
+      const res = await orderApi.cancel(row.id)
+      if (res?.code !== 200) {
+        toast(res?.message || T.failed)
+        return
+      }
+      toast(T.cancelled)
+      // the order is found by its id: the list may have reloaded while the dialog was open
+      const at = list.rows.value.findIndex((o) => String(o.id) === String(row.id))
+      if (at < 0) return
+      if (filter.value === 'pending') {
+        list.rows.value = list.rows.value.filter((_, i) => i !== at)
+        removed.value += 1
+        if (list.rows.value.length === 0) void list.reset()
+      } else {
+        list.rows.value = list.rows.value.map((o, i) => (i === at ? { ...o, status: 'cancelled' } : o))
+      }
+    } catch (e) {
+      toast(messageOf(e) || T.failed)
+    }
+  }
+
+  async function goPay(row: OrderRow) {
+    try {
+      await showGlobalModal({ title: T.payTitle, content: payContent(row), confirmText: T.payConfirm, cancelText: T.payCancel })
+    } catch {
+      return
+    }
+    open(row)
+  }
+
+  return { filter, tab, rows, list, total, selectTab, loadMore, open, cancel, goPay }
+}
