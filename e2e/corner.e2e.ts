@@ -141,6 +141,7 @@ describe('the English corner', () => {
     await page.getByRole('button', { name: /选择话题/ }).click()
     await page.getByRole('button', { name: '不选择话题' }).waitFor()
     await page.getByRole('button', { name: /口语练习室/ }).click()
+    await shots(page, 'topic-select')
     await page.getByRole('button', { name: '确定选择' }).click()
     await expect.poll(() => hash(page)).toContain('post-publish/index')
     await page.locator('.publish__topic-name', { hasText: '口语练习室' }).waitFor()
