@@ -94,6 +94,9 @@ export function accountModule(env: ServiceEnv): Route[] {
   seedFav('video', dramas[0])
   seedFav('post', { id: posts[1].id, title: posts[1].title, coverImage: posts[1].images[0] ?? '' })
   seedFav('audio', lessons[0])
+  // Enough articles for a second page of favourites, and one favourite of a kind no tab lists.
+  seedFav('ebook', { id: 901, title: '英文电子书：老人与海', coverImage: '' })
+  for (const a of articles.filter((x) => !x._removed).slice(5, 14)) seedFav('article', a)
   seedFav('article', articles.find((a) => a._removed)!)
   seedFav('article', articles[4])
   seedFav('article', articles[0])

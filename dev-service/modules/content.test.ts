@@ -276,10 +276,10 @@ describe('paging', () => {
   })
 
   it('pages the favourite list by "page"', async () => {
-    const p1 = await d.call('GET /wx/favorite/myList?page=1&pageSize=2&type=article', { as: 'member' })
-    const p2 = await d.call('GET /wx/favorite/myList?page=2&pageSize=2&type=article', { as: 'member' })
-    expect(p1.data.total).toBe(3)
-    expect([p1.data.list.length, p2.data.list.length]).toEqual([2, 1])
+    const p1 = await d.call('GET /wx/favorite/myList?page=1&pageSize=5&type=article', { as: 'member' })
+    const p3 = await d.call('GET /wx/favorite/myList?page=3&pageSize=5&type=article', { as: 'member' })
+    expect(p1.data.total).toBe(12)
+    expect([p1.data.list.length, p3.data.list.length]).toEqual([5, 2])
   })
 
   it('answers the history list in the older form, rows and total beside the code', async () => {
