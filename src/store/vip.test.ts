@@ -246,6 +246,20 @@ describe('checkVipStatus', () => {
     expect(vip.isVip).toBe(true)
   })
 
+  it('drops an answer that arrives after the session ended', async () => {
+    await signIn('member')
+    let answer!: (v: { data: unknown }) => void
+    fakes().http.on('/wx/vip/status', () => new Promise((r) => (answer = r)), 1)
+    const vip = useVipStore()
+    const asked = vip.checkVipStatus()
+    await flushPromises()
+    await useUserStore().logout()
+    answer({ data: { code: 200, data: { isVip: true, expireTime: '2031-01-01', planName: '年度畅学VIP' } } })
+    await asked
+    expect(state(vip)).toEqual(defaultVipState)
+    expect(readStoredVipState(platform.storage.get(VIP_STORE_KEY))).toEqual(defaultVipState)
+  })
+
   it('lets the later of two overlapping answers win', async () => {
     keptSession()
     let first!: (v: { data: unknown }) => void

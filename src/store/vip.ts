@@ -138,8 +138,11 @@ export const useVipStore = defineStore('vip', () => {
   }
 
   async function checkVipStatus(): Promise<VipState> {
+    // an answer for a session that has ended since (or been replaced) is not this user's
+    const askedFor = user.token
     try {
       const res = await payApi.getVipStatus()
+      if (user.token !== askedFor) return snapshot()
       const data = res?.code === 200 ? res.data : undefined
       if (data && typeof data === 'object') {
         const member = Boolean(data.isVip)
@@ -158,7 +161,7 @@ export const useVipStore = defineStore('vip', () => {
     }
     try {
       if (!user.userInfo) await user.refreshUserInfo()
-      if (!isVip.value && user.isVip) {
+      if (user.token === askedFor && !isVip.value && user.isVip) {
         isVip.value = true
         const fromRecord = textOf(user.userInfo?.vipExpire)
         if (!vipExpireTime.value && fromRecord) {
