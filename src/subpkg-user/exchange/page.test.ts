@@ -206,6 +206,20 @@ describe('signed in', () => {
     expect(page().findAll('button').some((b) => b.attributes('aria-label') === '清除')).toBe(false)
   })
 
+  it('drops a former user’s records when it shows again signed out', async () => {
+    await useUserStore().logout()
+    await signIn('member')
+    await open()
+    expect(rows()).toHaveLength(3)
+    const { navigateTo, navigateBack } = await import('@/platform/pages')
+    await navigateTo({ url: '/pages/search/index' })
+    await useUserStore().logout()
+    await navigateBack()
+    await flushPromises()
+    expect(rows()).toEqual([])
+    expect(page().text()).toContain('暂无兑换记录')
+  })
+
   it('shows the error state when the records fail, and reloads them', async () => {
     service.faults.push({ path: '/wx/user/vip/exchange/records', status: 500, times: 1 })
     await open()
