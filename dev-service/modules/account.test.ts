@@ -186,6 +186,17 @@ describe('app services', () => {
     }
   })
 
+  it('serves the agreements as whole documents, and one with an empty body on request', async () => {
+    const privacy = (await d.call('GET /wx/agreement/privacy')).data as { content: string }
+    expect(privacy.content).toMatch(/^<!DOCTYPE html><html[^>]*><head>[\s\S]*<\/head><body[^>]*>[\s\S]*<script>[\s\S]*<\/body><\/html>$/)
+    expect(((await d.call('GET /wx/agreement/user')).data as { content: string }).content).toMatch(/^<!DOCTYPE HTML><HTML><HEAD>.*<BODY>.*<\/BODY><\/HTML>$/)
+    await d.service.handle({ method: 'POST', path: '/__dev/agreement', query: {}, headers: {}, body: { type: 'privacy', variant: 'empty' } })
+    expect(((await d.call('GET /wx/agreement/privacy')).data as { content: string }).content).toMatch(/<body>\s*<\/body>/)
+    expect(((await d.call('GET /wx/agreement/user')).data as { content: string }).content).toContain('<BODY><h2>')
+    await d.service.handle({ method: 'POST', path: '/__dev/agreement', query: {}, headers: {}, body: { type: 'privacy' } })
+    expect(((await d.call('GET /wx/agreement/privacy')).data as { content: string }).content).toBe(privacy.content)
+  })
+
   it('takes feedback and lists it back to its author only', async () => {
     const res = await d.call('POST /app/app/feedback/submit', { as: 'regular', body: { content: '  播放页偶尔卡顿  ', images: ['https://x/1.png'], contact: '', type: 'issue' } })
     expect(res.code).toBe(200)
