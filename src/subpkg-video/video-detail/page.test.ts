@@ -202,6 +202,22 @@ describe('locked episodes', () => {
     expect(src()).toContain('drama-8-ep-4-')
     expect(page().findAll('.eps__row')[3].text()).not.toContain('¥9.90')
   })
+
+  it('plays the episode that was paid for, though another one’s dialog was opened meanwhile', async () => {
+    await signIn()
+    await open('id=8')
+    await page().findAll('.eps__row')[3].trigger('click')
+    await flushPromises()
+    dialog()!.confirm()
+    await flushPromises()
+    expect(fakes().payment.pending).toHaveLength(1)
+    await page().findAll('.eps__row')[5].trigger('click')
+    await flushPromises()
+    dialog()!.cancel()
+    fakes().payment.pending[0].resolve({})
+    await flushPromises()
+    expect(src()).toContain('drama-8-ep-4-')
+  })
 })
 
 describe('like and favourite', () => {

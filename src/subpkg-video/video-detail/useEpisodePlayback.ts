@@ -138,10 +138,14 @@ export function useEpisodePlayback(deps: PlaybackDeps) {
     deps.checkLogin(() => (episode.paidRequired ? showEpisodePurchaseModal(episode) : playEpisode(episode)))
   }
 
-  async function afterEpisodePurchase(): Promise<void> {
+  /**
+   * After a paid and verified order: reloads the drama and selects the bought episode. The order
+   * names the episode; the last dialog opened may be another one's, opened while this one was bought.
+   */
+  async function afterEpisodePurchase(paid?: DramaEpisode): Promise<void> {
     const d = detail.drama.value
     if (d) await reload(num(d.id))
-    const bought = pendingPurchaseEpisode.value
+    const bought = paid ?? pendingPurchaseEpisode.value
     pendingPurchaseEpisode.value = null
     if (!bought) return
     selectEpisode(detail.episodes.value.find((e) => e.id === bought.id))

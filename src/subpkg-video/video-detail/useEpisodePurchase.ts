@@ -15,7 +15,7 @@ export interface EpisodePurchase {
 export function useEpisodePurchase(deps: {
   drama: () => ShortDrama | null
   checkLogin(action: GatedAction): void
-  afterEpisodePurchase(): unknown
+  afterEpisodePurchase(episode: DramaEpisode): unknown
 }) {
   const flow = usePaidPurchase<EpisodePurchase>({
     tag: 'video-detail',
@@ -28,10 +28,13 @@ export function useEpisodePurchase(deps: {
         coverImage: typeof deps.drama()?.coverImage === 'string' ? (deps.drama()!.coverImage as string) : '',
       }),
     productId: ({ amount }) => productIdForPrice(amount),
-    thrownText: (e) => (e instanceof Error ? e.message : typeof (e as { message?: unknown })?.message === 'string' ? String((e as { message: string }).message) : ''),
+    thrownText: (e) => {
+      const message = e instanceof Error ? e.message : (e as { message?: unknown } | null)?.message
+      return typeof message === 'string' ? message : ''
+    },
     appleCancelled: isAppleCancel,
     appleFailureText,
-    afterSuccess: () => deps.afterEpisodePurchase(),
+    afterSuccess: ({ episode }) => deps.afterEpisodePurchase(episode),
   })
   return {
     buying: flow.buying,
