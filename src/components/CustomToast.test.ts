@@ -22,7 +22,7 @@ describe('CustomToast', () => {
     ['other', 'info-o'],
   ])('%s shows the %s glyph before the message', (type, glyph) => {
     const w = mount(CustomToast, { props: { show: true, type, message: '已保存' } })
-    expect(w.find('.van-icon').attributes('aria-label')).toBe(glyph)
+    expect(w.find('.van-icon').classes()).toContain(`van-icon-${glyph}`)
     expect(w.find('.custom-toast__message').text()).toBe('已保存')
   })
 

@@ -7,7 +7,9 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-const glyph = (w: ReturnType<typeof mount>) => w.find('.van-icon').attributes('aria-label')
+/** The glyph an icon draws, by its `van-icon-<name>` class. */
+const glyph = (w: ReturnType<typeof mount>) =>
+  [...w.find('.van-icon').classes()].find((c) => c.startsWith('van-icon-'))?.slice('van-icon-'.length)
 
 describe('EmptyState', () => {
   it('shows "暂无数据" with the info glyph and nothing else by default', () => {
