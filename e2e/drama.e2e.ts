@@ -126,7 +126,8 @@ describe('short dramas', () => {
     await expect.poll(() => currentTime(page), { timeout: 15000 }).toBeGreaterThan(12)
     await page.reload()
     await video(page).waitFor({ timeout: 10000 })
-    await expect.poll(() => currentTime(page), { timeout: 10000 }).toBeGreaterThanOrEqual(10)
+    // from 0 it would take 10 s to get there
+    await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThanOrEqual(10)
     expect(await currentTime(page)).toBeLessThan(12.5)
     await close()
   })
@@ -144,6 +145,7 @@ describe('short dramas', () => {
     const dialog = page.getByRole('dialog', { name: '单独付费内容' })
     await dialog.waitFor()
     expect(await dialog.textContent()).toContain(`价格：${shown}，购买后永久观看`)
+    if (search) await shots(page, 'buy-ios')
     await dialog.getByRole('button', { name: '立即购买' }).click()
     await expect.poll(() => videoSrc(page), { timeout: 15000 }).toContain(`drama-8-ep-${episode}-`)
     await expect.poll(() => playing(page), { timeout: 10000 }).toBe(true)
