@@ -3,6 +3,7 @@
 // Fields whose name starts with "_" are the stand-in's own and never leave it.
 import { audio, avatar, cover } from './build'
 import { moreAnnouncements, moreFollows, morePosts, moreTopics } from './community-corner'
+import { detailComments, detailPosts } from './community-post-detail'
 
 export interface CommunityUser {
   id: number
@@ -49,6 +50,10 @@ export interface PostRecord {
   isTop: number
   _draft?: boolean
   _removed?: boolean
+  /** The detail answer sends `images` as a JSON text. */
+  _imagesText?: boolean
+  /** The message a removed post is answered with. */
+  _goneMsg?: string
 }
 
 export const posts: PostRecord[] = [
@@ -99,6 +104,7 @@ export const posts: PostRecord[] = [
     likeCount: 0, commentCount: 0, collectCount: 0, viewCount: 10, shareCount: 0, isTop: 0, _removed: true,
   },
   ...morePosts,
+  ...detailPosts,
 ]
 
 export interface CommentSeed {
@@ -147,6 +153,8 @@ for (let i = 0; i < 26; i++) {
     createTime: `2024-09-${String(28 - Math.floor(i / 2)).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 13) % 60).padStart(2, '0')}:00`,
   })
 }
+
+commentSeeds.push(...detailComments)
 
 /** [follower, followed] */
 export const followSeeds: [number, number][] = [

@@ -2,17 +2,19 @@
 // diaries, topics, follows and public profiles, badges, reading check-ins, announcements and
 // the user's notifications. Lists and public records answer signed-out callers; writing, and
 // the user's own lists, need a signed-in caller.
-import { fail, json, ok } from '../envelope'
+import { fail, json, ok, rows } from '../envelope'
 import type { ServiceEnv } from '../modules'
 import type { Route, ServiceRequest, ServiceResponse } from '../types'
 import { announcements, badgeDefs, communityUsers, followSeeds, messageSeeds, posts as postSeeds, readingBooks, topics, type PostRecord } from '../data/community'
 import {
   addDays, addFavorite, bodyOf, findFavorite, gone, grantMembership, idOf, isMember, limitOf, missing, okOut, pagedOut, paywall,
-  present, removeFavorite, shared, signedIn, stamp, text, userCard, type CommentRecord,
+  paging, present, removeFavorite, shared, signedIn, stamp, text, userCard, type CommentRecord,
 } from './shared-state'
 import { userRecordOf } from './auth'
 
 const COMMENT_RELATIONS = ['article', 'audio', 'video_course', 'video', 'post', 'diary']
+/** Threads answered in the older list form, `rows` and `total` beside the code. */
+const ROWS_FORM = new Set(['post:50'])
 const MAX_COMMENT = 500
 const MAX_POST = 2000
 const MAX_IMAGES = 9
@@ -55,6 +57,19 @@ export function communityModule(env: ServiceEnv): Route[] {
 
   const newestFirst = <T extends { createTime: string; id: number }>(a: T, b: T) => b.createTime.localeCompare(a.createTime) || b.id - a.id
 
+  /** The top-level comments of a thread, each with every reply beneath it, oldest reply first. */
+  function nestedThread(list: CommentRecord[]) {
+    const topOf = (c: CommentRecord): CommentRecord | undefined => {
+      let cur: CommentRecord | undefined = c
+      for (let i = 0; cur && cur.parentId > 0 && i < 20; i++) cur = s.comments.find((x) => x.id === cur!.parentId)
+      return cur && cur.parentId === 0 ? cur : undefined
+    }
+    return list.filter((c) => c.parentId === 0).map((top) => ({
+      top,
+      replies: list.filter((r) => r.parentId > 0 && topOf(r) === top).sort((a, b) => a.createTime.localeCompare(b.createTime) || a.id - b.id),
+    }))
+  }
+
   const commentRoutes: Route[] = [
     {
       method: 'POST', path: '/wx/comment', handler: ({ req }) => {
@@ -82,8 +97,14 @@ export function communityModule(env: ServiceEnv): Route[] {
       method: 'GET', path: '/wx/comment/list', handler: ({ req }) => {
         const relationId = idOf(req.query.relationId)
         const relationType = req.query.relationType || 'audio'
-        const list = s.comments.filter((c) => c.relationType === relationType && c.relationId === relationId).sort(newestFirst)
+        const hot = (a: CommentRecord, b: CommentRecord) => b.likeCount + b.likedBy.size - (a.likeCount + a.likedBy.size) || newestFirst(a, b)
+        const list = s.comments.filter((c) => c.relationType === relationType && c.relationId === relationId).sort(req.query.sort === 'hot' ? hot : newestFirst)
         const userId = viewer(req)
+        if (relationType === 'diary') return pagedOut(env, nestedThread(list).map((c) => ({ ...commentOut(c.top, userId), replies: c.replies.map((r) => commentOut(r, userId)) })), req.query)
+        if (ROWS_FORM.has(`${relationType}:${relationId}`)) {
+          const { pageNum, pageSize } = paging(req.query)
+          return rows(present(env, list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((c) => commentOut(c, userId))), list.length)
+        }
         return pagedOut(env, list.map((c) => commentOut(c, userId)), req.query)
       },
     },
@@ -273,11 +294,12 @@ export function communityModule(env: ServiceEnv): Route[] {
       method: 'GET', path: '/wx/post/:id', handler: ({ req, params }) => {
         const p = postById(params.id)
         if (!p) return missing('帖子')
-        if (p._removed) return gone()
+        if (p._removed) return gone(p._goneMsg)
         const me = viewer(req)
         if (p._draft && p.userId !== me) return missing('帖子')
         p.viewCount++
         const out = present(env, postOut(p, me))
+        if (p._imagesText) Object.assign(out, { images: JSON.stringify(out.images) })
         // The topic's name also comes beside `data`, where older pages read it.
         return json(200, { code: 200, msg: '操作成功', data: out, topicName: out.topicName })
       },
