@@ -285,7 +285,7 @@ describe('paging', () => {
   it('answers the history list in the older form, rows and total beside the code', async () => {
     const res = await d.call('GET /wx/history/myList?pageNum=1&pageSize=3', { as: 'member' })
     expect(res.data).toBeUndefined()
-    expect(res.total).toBe(4)
+    expect(res.total).toBe(22)
     expect(res.rows).toHaveLength(3)
     expect(res.rows![0]).toMatchObject({ targetType: 'article', targetTitle: '清晨的咖啡馆', readProgress: 60, readTime: expect.any(String) })
   })
@@ -315,22 +315,22 @@ describe('likes of content', () => {
 
 describe('audiobook listening', () => {
   it('keeps the session and the listening history from progress reports', async () => {
-    await d.call('POST /wx/audiobook/progress', { as: 'member', body: { seriesId: '3', episodeId: 302, progress: 12, duration: 30 } })
-    await d.call('POST /wx/audiobook/progress', { as: 'member', body: { seriesId: '3', episodeId: 301, progress: 36, duration: 36 } })
-    const session = await d.call('GET /wx/audiobook/session?seriesId=3', { as: 'member' })
+    await d.call('POST /wx/audiobook/progress', { as: 'regular', body: { seriesId: '3', episodeId: 302, progress: 12, duration: 30 } })
+    await d.call('POST /wx/audiobook/progress', { as: 'regular', body: { seriesId: '3', episodeId: 301, progress: 36, duration: 36 } })
+    const session = await d.call('GET /wx/audiobook/session?seriesId=3', { as: 'regular' })
     expect(session.data).toMatchObject({ currentEpisodeId: 301, lastPosition: 36 })
-    const history = await d.call('GET /wx/audiobook/listen-history', { as: 'member' })
+    const history = await d.call('GET /wx/audiobook/listen-history', { as: 'regular' })
     expect(history.data.stats).toEqual({ totalSeconds: 48, totalBooks: 1 })
     expect(history.data.list[0]).toMatchObject({ seriesId: 3, currentEpisodeId: 301, title: '伊索寓言', subtitle: "Aesop's Fables", totalEpisodes: 3, episodesPlayed: 2, totalListenSeconds: 48 })
-    await d.call('DELETE /wx/audiobook/listen-history', { as: 'member', body: {} })
-    expect((await d.call('GET /wx/audiobook/listen-history', { as: 'member' })).data.list).toEqual([])
+    await d.call('DELETE /wx/audiobook/listen-history', { as: 'regular', body: {} })
+    expect((await d.call('GET /wx/audiobook/listen-history', { as: 'regular' })).data.list).toEqual([])
   })
 
   it('lists the series listened to last first, a finished episode counting as listening', async () => {
-    await d.call('POST /wx/audiobook/progress', { as: 'member', body: { seriesId: 3, episodeId: 301, progress: 10, duration: 36 } })
-    await d.call('POST /wx/audiobook/progress', { as: 'member', body: { seriesId: 1, episodeId: 101, progress: 10, duration: 42 } })
-    await d.call('POST /wx/audiobook/episode/complete', { as: 'member', body: { seriesId: 3, episodeId: 302 } })
-    const { data } = await d.call('GET /wx/audiobook/listen-history', { as: 'member' })
+    await d.call('POST /wx/audiobook/progress', { as: 'regular', body: { seriesId: 3, episodeId: 301, progress: 10, duration: 36 } })
+    await d.call('POST /wx/audiobook/progress', { as: 'regular', body: { seriesId: 1, episodeId: 101, progress: 10, duration: 42 } })
+    await d.call('POST /wx/audiobook/episode/complete', { as: 'regular', body: { seriesId: 3, episodeId: 302 } })
+    const { data } = await d.call('GET /wx/audiobook/listen-history', { as: 'regular' })
     expect(data.list.map((e: any) => [e.seriesId, e.episodesPlayed])).toEqual([[3, 2], [1, 1]])
   })
 

@@ -8,6 +8,7 @@ import type { Route, ServiceRequest } from '../types'
 import { articles, audiobooks, banners, categories, checkinSeries, hotSearchWords, lessons, type ArticleRecord, type EpisodeRecord, type LessonRecord, type SeriesRecord } from '../data/content'
 import { courses, dramas, videoCategories, type CourseRecord, type DramaEpisodeRecord, type DramaRecord } from '../data/video'
 import { readingBooks } from '../data/community'
+import { SAMPLE_ACCOUNTS } from './auth'
 import {
   bodyOf, gone, hasBought, idOf, isMember, likes, limitOf, missing, okOut, pagedOut, paging, paywall, setLike, shared,
   signedIn, stamp,
@@ -304,6 +305,11 @@ export function contentModule(env: ServiceEnv): Route[] {
   const seriesPaywall = (b: SeriesRecord, need: 'vip' | 'purchase') =>
     paywall(env, need, { id: b.id, title: b.title, summary: b.description, coverImage: b.coverImage, price: b.price, bookCount: b.bookCount })
   const listenOf = (userId: number) => listening.get(userId) ?? listening.set(userId, new Map()).get(userId)!
+  // The member has listened to two series: one a few hours ago, one ten days ago (oldest first).
+  const ago = (ms: number) => stamp(new Date(Date.now() - ms))
+  listenOf(SAMPLE_ACCOUNTS.member.id)
+    .set(4, { episodeId: 401, position: 0, played: new Map([[401, 3600]]), completed: new Set(), time: ago(10 * 86400000) })
+    .set(2, { episodeId: 202, position: 0, played: new Map([[201, 4200], [202, 2400]]), completed: new Set([201]), time: ago(3 * 3600000) })
 
   const audiobookRoutes: Route[] = [
     { method: 'GET', path: '/wx/audiobook/series/list', handler: () => okOut(env, live(audiobooks).map(seriesCard)) },

@@ -77,7 +77,7 @@ export const ROUTES: readonly RouteDef[] = Object.freeze([
   row('subpkg-user/my-likes/index', '我的点赞', 'MyLikesPage', { customNav: true }),
   row('subpkg-user/diary/index', '我的日记', 'DiaryPage'),
   row('subpkg-user/purchased/index', '已购', 'PurchasedPage', {}, () => import('@/subpkg-user/purchased/index.vue')),
-  row('subpkg-user/audio-history/index', '听力记录', 'AudioHistoryPage'),
+  row('subpkg-user/audio-history/index', '听力记录', 'AudioHistoryPage', {}, () => import('@/subpkg-user/audio-history/index.vue')),
   row('subpkg-video/video-list/index', '视频课程', 'VideoListPage', { customNav: true }, () => import('@/subpkg-video/video-list/index.vue')),
   row('subpkg-video/video-detail/index', '短视频详情', 'VideoDetailPage', { pullDown: true, blackWindow: true }, () => import('@/subpkg-video/video-detail/index.vue')),
 ])
