@@ -8,6 +8,7 @@ import { contentModule } from './modules/content'
 import { communityModule } from './modules/community'
 import { accountModule } from './modules/account'
 import { commerceModule } from './modules/commerce'
+import { ordersModule } from './modules/orders'
 
 export interface Session {
   userId: number
@@ -36,4 +37,5 @@ export const MODULES: ServiceModule[] = [
   communityModule,
   accountModule,
   commerceModule,
+  ordersModule,
 ]

@@ -195,7 +195,9 @@ describe('orders', () => {
     expect((await d.call(`GET /wx/order/detail/${orderNo}`, { as: 'member' })).code).toBe(404)
     expect((await d.call(`POST /wx/order/cancel/${orderNo}`, { as: 'member', body: {} })).code).toBe(404)
     expect((await d.call('POST /app/pay/confirm', { as: 'member', body: { orderNo } })).code).toBe(404)
-    // the member sees the series bought before
-    expect((await d.call('GET /wx/order/myList?pageNum=1&pageSize=10', { as: 'member' })).data.list.map((o: any) => o.productName)).toEqual(['傲慢与偏见'])
+    // the member sees the series bought before among their own orders, never the other account's
+    const mine = (await d.call('GET /wx/order/myList?pageNum=1&pageSize=50', { as: 'member' })).data.list
+    expect(mine.map((o: any) => o.productName)).toContain('傲慢与偏见')
+    expect(mine.map((o: any) => o.orderNo)).not.toContain(orderNo)
   })
 })

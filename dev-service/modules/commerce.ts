@@ -25,6 +25,7 @@ import { purchaseToVerify } from './apple-receipt'
 import {
   bodyOf, grantMembership, idOf, isMember, membershipOf, missing, okOut, pagedOut, shared, signedIn, stamp, text, type PurchaseKind,
 } from './shared-state'
+import { seedMemberOrders } from './orders'
 
 type OrderType = 'vip' | PurchaseKind
 
@@ -120,6 +121,7 @@ export function commerceModule(env: ServiceEnv): Route[] {
     const o = addOrder(member, { type: 'course', itemId: b.id, title: b.title, subtitle: b.titleEn, coverImage: b.coverImage, amount: b.price, appleProductId: b.appleProductId, payMethod: 'wechat' })
     settle(o, 'wechat')
   }
+  seedMemberOrders(addOrder)
 
   {
     const member = SAMPLE_ACCOUNTS.member.id
