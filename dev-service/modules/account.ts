@@ -113,6 +113,17 @@ export function accountModule(env: ServiceEnv): Route[] {
   seedHistory('audio', lessons[1], null, 0)
   seedHistory('course', courses[0], 0, 1)
   seedHistory('article', articles[4], 100, 3)
+  // More than a page of twenty, over older days, one entry of a type the app does not open, and
+  // one on the last day of the month before.
+  seedHistory('post', { id: posts[0].id, title: posts[0].title, coverImage: posts[0].images[0] ?? '' }, 35, 4)
+  seedHistory('video', dramas[0], null, 5)
+  const monthEnd = new Date(new Date().getFullYear(), new Date().getMonth(), 0, 21, 30)
+  history.push({
+    id: nextHistoryId++, userId: member, targetType: 'article', targetId: articles[2].id, targetTitle: articles[2].title,
+    targetCover: articles[2].coverImage, readProgress: 80, readTime: stamp(monthEnd),
+  })
+  for (const [i, a] of articles.filter((x) => !x._removed).slice(5, 16).entries()) seedHistory('article', a, (i * 17) % 100, 6 + i)
+  for (const [i, l] of lessons.slice(2, 6).entries()) seedHistory('audio', l, null, 18 + i * 2)
 
   /** Seconds listened per user, by local date. */
   const listened = new Map<number, Map<string, number>>([[member, new Map([['2024-10-01', 1800], ['2024-10-02', 2400], ['2024-10-03', 1200]])]])

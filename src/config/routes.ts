@@ -64,7 +64,7 @@ export const ROUTES: readonly RouteDef[] = Object.freeze([
   row('subpkg-community/announcement-list/index', '全部公告', 'AnnouncementListPage', {}, () => import('@/subpkg-community/announcement-list/index.vue')),
   row('subpkg-community/announcement-detail/index', '公告详情', 'AnnouncementDetailPage', {}, () => import('@/subpkg-community/announcement-detail/index.vue')),
   row('subpkg-user/favorites/index', '我的收藏', 'FavoritesPage', {}, () => import('@/subpkg-user/favorites/index.vue')),
-  row('subpkg-user/history/index', '浏览历史', 'HistoryPage'),
+  row('subpkg-user/history/index', '浏览历史', 'HistoryPage', {}, () => import('@/subpkg-user/history/index.vue')),
   row('subpkg-user/settings/index', '设置', 'SettingsPage', {}, () => import('@/subpkg-user/settings/index.vue')),
   row('subpkg-user/edit-profile/index', '编辑资料', 'EditProfilePage', {}, () => import('@/subpkg-user/edit-profile/index.vue')),
   row('subpkg-user/orders/index', '我的订单', 'OrdersPage', {}, () => import('@/subpkg-user/orders/index.vue')),
