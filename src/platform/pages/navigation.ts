@@ -124,16 +124,17 @@ export function createNavigator({ pages, book, whenMounted, follow, stopped }: N
   const call = <T extends NavigationResult>(method: NavigationMethod, args: unknown, core: (args: any) => Promise<T>) =>
     enqueue(() => (stopped() ? Promise.reject(navError(method, 'the page framework is stopped')) : run(method, args, core)))
 
-  /** Addresses of the navigateTo calls not settled yet. */
-  const opening = new Set<string>()
+  /** The navigateTo calls not settled yet, by address. */
+  const opening = new Map<string, Promise<NavigateToResult>>()
 
-  /** A navigateTo to an address still opening (a double tap) is refused: one page per tap. */
+  /** A navigateTo to an address still opening (a double tap) joins that one: one page per tap. */
   function navigateToOnce(o: NavigateToOptions): Promise<NavigateToResult> {
     const url = typeof o?.url === 'string' ? o.url : ''
-    if (url && opening.has(url)) return Promise.reject(navError('navigateTo', `${url} is opening already`))
+    const running = url ? opening.get(url) : undefined
+    if (running) return running
     const result = call('navigateTo', o, navigateTo)
     if (url) {
-      opening.add(url)
+      opening.set(url, result)
       const done = () => void opening.delete(url)
       result.then(done, done)
     }

@@ -129,16 +129,14 @@ describe('page stack', () => {
     expect(routesNow()).toEqual(['home', 'a'])
   })
 
-  it('a second navigateTo to the address still opening (a double tap) opens nothing more', async () => {
+  it('a second navigateTo to the address still opening (a double tap) joins it and opens nothing more', async () => {
     await start()
     const first = navigateTo({ url: '/a?n=1' })
-    const second = navigateTo({ url: '/a?n=1' }).then(
-      () => 'opened',
-      (e: Error) => e.message,
-    )
+    const second = navigateTo({ url: '/a?n=1' })
     const other = navigateTo({ url: '/b' })
     await Promise.all([first, other])
-    expect(await second).toMatch(/^navigateTo:fail /)
+    // the second tap joins the first: it resolves with the same opening
+    expect(await second).toBe(await first)
     expect(routesNow()).toEqual(['home', 'a', 'b'])
     // once it has opened, the same address opens again
     await navigateTo({ url: '/a?n=1' })
