@@ -173,8 +173,9 @@ describe('membership by Apple in-app purchase', () => {
 
     await page.reload()
     await toast(page, '已补录 1 笔待核销支付').waitFor()
-    // the store is refreshed (the view is the one the mount chose)
-    await page.getByText(/当前VIP有效期至：/).waitFor()
+    // the membership shows: in the member view when the mount's status call came after the
+    // verification, else in the pay view's member hint
+    await page.locator('.mv-card:visible').or(page.getByText(/当前VIP有效期至：/)).first().waitFor()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('iap_pending_receipts'))).toBe('[]')
     await expect.poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('vip_store_state') ?? '""') || '{}').isVip)).toBe(true)
     expect(unexpected(errors)).toEqual([])
