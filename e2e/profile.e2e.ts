@@ -32,7 +32,7 @@ const isDark = (page: Page) => page.evaluate(() => document.documentElement.getA
  */
 async function shots(page: Page, name: string) {
   await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
-  await page.waitForTimeout(350)
+  await settled(page)
   const dark = await isDark(page)
   await page.screenshot({ path: `e2e/.artifacts/profile-${name}-${dark ? 'dark' : 'light'}.png` })
   await page.evaluate((toDark) => {
@@ -59,6 +59,11 @@ async function shots(page: Page, name: string) {
       else el.setAttribute('style', style)
     })
   })
+}
+
+/** Waits until no page transition or other animation runs. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 }
 
 async function back(page: Page, route: string) {
@@ -177,12 +182,15 @@ describe('the personal center', () => {
     expect(await collection.getByText('必要', { exact: true }).count()).toBe(5)
     // fixed light colours in the dark theme
     expect(await collection.locator('.privacy-page').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(245, 246, 247)')
+    expect(await collection.locator('.page-container__nav').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)')
+    await settled(page)
     await page.screenshot({ path: 'e2e/.artifacts/profile-privacy-collection-dark.png' })
     await back(page, 'subpkg-user/privacy-collection/index')
     await about().getByRole('button', { name: '权限申请清单' }).click()
     const permission = view(page, 'subpkg-user/privacy-permission/index')
     await permission.getByText(/^网络访问/).waitFor()
     expect(await permission.getByText('必要', { exact: true }).count()).toBe(4)
+    await settled(page)
     await page.screenshot({ path: 'e2e/.artifacts/profile-privacy-permission-dark.png' })
     await back(page, 'subpkg-user/privacy-permission/index')
 
@@ -195,6 +203,7 @@ describe('the personal center', () => {
     await images.setFiles([png('feedback-one'), png('feedback-two')])
     await feedback().getByRole('button', { name: '删除图片2' }).waitFor()
     await feedback().getByRole('textbox', { name: '联系方式' }).fill('reader@example.com')
+    await settled(page)
     await page.screenshot({ path: 'e2e/.artifacts/profile-feedback-dark.png' })
     await feedback().getByRole('button', { name: '提交反馈' }).click()
     await toast(page, '提交成功').waitFor()
