@@ -207,6 +207,12 @@ describe('buying', () => {
     expect(button('确认支付').classes()).not.toContain('is-disabled')
   })
 
+  it('shows a plan without a list price without a struck "￥"', async () => {
+    fakes().http.on('/wx/vip/plans', { data: { code: 200, data: [{ id: 'monthly', name: '连续包月', price: 18 }] } })
+    await open()
+    expect(page().find('.pv-plan').text()).toBe('连续包月18元')
+  })
+
   it('with no plans: no cards, "请选择套餐", amount 0, and the button toasts', async () => {
     fakes().http.on('/wx/vip/plans', { data: { code: 200, data: [] } })
     await open()
