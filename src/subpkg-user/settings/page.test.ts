@@ -190,7 +190,7 @@ describe('the account', () => {
   it('deletion asks in red, calls the service, ends the session and the membership, and replaces the page by the sign-in page 1500 ms later', async () => {
     await signIn()
     const vip = useVipStore()
-    vip.setVipInfo?.({ isVip: true, vipExpireTime: '2099-01-01' } as never)
+    vip.setVipInfo({ isVip: true, vipExpireTime: '2099-01-01' })
     const r = await open()
     fakes().screen.answerModals('confirm')
     await tap('注销账号')

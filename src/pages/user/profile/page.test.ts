@@ -5,6 +5,7 @@ import { fakes } from '@/test-setup'
 import { eventBus, registerSessionStore } from '@/utils/request'
 import { useUserStore } from '@/store/user'
 import { useGlobalModalStore } from '@/store/global-modal'
+import { useVipStore } from '@/store/vip'
 import { SERVICE_CONTACT } from '@/config/app'
 import { SAMPLE_ACCOUNTS } from '../../../../dev-service/modules/auth'
 import { startPages, useStandIn, type RunningPages } from '../../login/testing'
@@ -158,8 +159,9 @@ describe('signed in', () => {
     expect(fakes().log.lines().join('\n')).toContain('[profile] loadStudyStats error:')
   })
 
-  it('logout asks in the danger dialog; cancel keeps the session, confirm signs out at once and toasts', async () => {
+  it('logout asks in the danger dialog; cancel keeps the session, confirm signs out at once, ends the membership and toasts', async () => {
     await signIn()
+    useVipStore().setVipInfo({ isVip: true, vipExpireTime: '2099-01-01' })
     await open()
     const modal = useGlobalModalStore()
     await tap('退出登录')
@@ -174,6 +176,7 @@ describe('signed in', () => {
     modal.confirm()
     await flushPromises()
     expect(useUserStore().isLoggedIn).toBe(false)
+    expect(useVipStore().isVip).toBe(false)
     expect(toasts().at(-1)).toEqual(['已退出登录', 'success'])
     for (const absent of ['累计听力', 'VIP会员尊享权益', '退出登录']) expect(text()).not.toContain(absent)
     expect(page().findAll('.menu__badge')).toHaveLength(0)
