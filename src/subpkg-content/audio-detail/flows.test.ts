@@ -396,6 +396,17 @@ describe('article chapters', () => {
     expect(pushed).toHaveBeenCalledWith('three', '三')
   })
 
+  it('a page left before its article arrives starts no chapter when the answer comes late', async () => {
+    const { f, mode, play } = await article({ id: '7', type: 'article', chapterIndex: '1' })
+    f.http.on('/wx/article/detail/7', 'never')
+    const loading = mode.load()
+    await flush()
+    scope.stop()
+    f.http.lastCall('/wx/article/detail/7')!.answer({ data: envelope(ARTICLE).data })
+    await loading
+    expect(play).not.toHaveBeenCalled()
+  })
+
   it('entries of the chapter list that are no records are skipped', async () => {
     const { f, ctx, mode } = await article({ id: '7', type: 'article', chapterIndex: '1' })
     f.http.on('/wx/article/chapters/7', envelope([null, CHAPTERS[0], 4, CHAPTERS[1]]))

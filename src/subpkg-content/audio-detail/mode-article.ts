@@ -1,6 +1,7 @@
 // Article mode: an article read aloud chapter by chapter, started where the reader left it.
 import { articleApi } from '@/api'
 import type { ArticleChapter } from '@/api/types'
+import { tryOnScopeDispose } from '@/composables/scope'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/request'
 import { VIEW_DEPS, type DetailContext } from './context'
@@ -16,6 +17,10 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 export function createArticleMode(ctx: DetailContext) {
   const user = useUserStore()
   let seq = 0
+  // A page left before its article arrived starts nothing when the answer comes late.
+  tryOnScopeDispose(() => {
+    seq += 1
+  })
 
   async function loadArticleDetail(id: number): Promise<boolean> {
     const mine = ++seq
