@@ -212,7 +212,8 @@ export interface MessageSeed {
   title: string
   content: string
   type: string
-  isRead: number
+  /** Some services send the read mark as the text "1". */
+  isRead: number | string
   sendTime: string
   senderName: string
   linkValue?: string
@@ -227,6 +228,18 @@ export const messageSeeds: MessageSeed[] = [
     linkValue: JSON.stringify({ params: { bookId: '1', day: 4, chapterId: '104', chapterTitle: '第4天', totalDays: 30 } }),
   },
   { title: '', content: '你举报的内容已处理，感谢你为社区做出的贡献。', type: 'report_resolved', isRead: 0, sendTime: '2024-10-07 20:00:00', senderName: '社区管理员' },
+  { title: '举报未通过', content: '经核实，你举报的评论未发现违规内容。', type: 'report_rejected', isRead: 1, sendTime: '2024-10-05 10:00:00', senderName: '社区管理员' },
+  { title: '会员已到账', content: '你兑换的7天会员已到账，快去畅听全部有声书吧。', type: 'vip_grant', isRead: '1', sendTime: '2024-10-04 12:30:00', senderName: '系统管理员' },
+  {
+    title: '朗读打卡未通过', content: '第2天的朗读未读完整篇短文，请补全后重新提交。', type: 'rejected', isRead: 1, sendTime: '2024-10-03 21:05:00', senderName: '审核老师Ben',
+    linkValue: JSON.stringify({ params: { bookId: '1', day: 2, chapterId: '102', chapterTitle: '', totalDays: 30 } }),
+  },
+  { title: '朗读打卡未通过', content: '第1天的录音无法播放，请重新录制。', type: 'rejected', isRead: 1, sendTime: '2024-10-02 08:40:00', senderName: '审核老师Ben', linkValue: 'record-checkin?day=1' },
+  {
+    title: '学习周报', type: '', isRead: 1, sendTime: '2024-09-30 20:00:00', senderName: '',
+    content: '本周你共学习了5天，累计听力120分钟，阅读文章8篇，打卡3次。\n下周继续保持，每天进步一点点！坚持就是胜利，加油。',
+  },
+  { title: '活动提醒', content: '国庆学习挑战赛已开始，完成7天打卡即可获得专属徽章。', type: 'activity', isRead: 1, sendTime: '2024-09-29 09:00:00', senderName: '运营团队' },
 ]
 
 export interface ReadingChapterRecord {

@@ -600,7 +600,7 @@ export function communityModule(env: ServiceEnv): Route[] {
   // ---- announcements and notifications -----------------------------------------------------
 
   const newestNotice = [...announcements].sort((a, b) => b.createTime.localeCompare(a.createTime))
-  const messages = new Map<number, { id: number; title: string; content: string; type: string; isRead: number; sendTime: string; createTime: string; senderName: string; linkValue: string }[]>()
+  const messages = new Map<number, { id: number; title: string; content: string; type: string; isRead: number | string; sendTime: string; createTime: string; senderName: string; linkValue: string }[]>()
   const messagesOf = (userId: number) => {
     let list = messages.get(userId)
     if (!list) {
