@@ -8,7 +8,7 @@ import { navigateBack } from '@/platform/pages'
 import { feedbackApi } from '@/api/feedback'
 import { uploadFile } from '@/utils/request'
 import { toast } from '@/utils/toast'
-import { BACK_AFTER_MS, FEEDBACK_TEXTS as T, FEEDBACK_UPLOAD, contentProblem, feedbackBody, imageRoom, uploadedUrl } from './rules'
+import { BACK_AFTER_MS, FEEDBACK_TEXTS as T, FEEDBACK_UPLOAD, MAX_IMAGES, contentProblem, feedbackBody, imageRoom, uploadedUrl } from './rules'
 
 const log = createLogger('feedback')
 
@@ -24,7 +24,7 @@ export function useFeedback() {
     try {
       const res = await platform.imagePicker.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
       // never more than three, whatever the chooser gave
-      images.value = [...images.value, ...res.tempFilePaths].slice(0, 3)
+      images.value = [...images.value, ...res.tempFilePaths].slice(0, MAX_IMAGES)
     } catch (e) {
       log.warn('choose image failed:', (e as { errMsg?: string })?.errMsg ?? e)
     }
