@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { eventBus, registerSessionStore } from '@/utils/request'
-import { fakes } from '@/test-setup'
 import { useShareStore } from '@/store/share'
 import { useStandIn, type RunningPages } from '@/pages/login/testing'
 import { buttonIn, openPages, pageOf, settle, signIn, toasts } from '@/pages/community/testing'
