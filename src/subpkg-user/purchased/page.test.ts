@@ -1,0 +1,138 @@
+// The purchased page over the page framework, the fake phone and the stand-in service.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { fakes } from '@/test-setup'
+import { eventBus, registerSessionStore } from '@/utils/request'
+import { useUserStore } from '@/store/user'
+import LoginModal from '@/components/LoginModal.vue'
+import PullScroll from '@/components/controls/PullScroll.vue'
+import { startPages, useStandIn, type RunningPages } from '@/pages/login/testing'
+import { SAMPLE_ACCOUNTS } from '../../../dev-service/modules/auth'
+import PurchasedPage from './index.vue'
+
+let running: RunningPages | null = null
+
+beforeEach(() => {
+  registerSessionStore(null)
+  eventBus.emit('global:token-changed', '')
+  setActivePinia(createPinia())
+  useStandIn()
+})
+afterEach(() => {
+  running?.stop()
+  running = null
+})
+
+const signIn = () => useUserStore().login('password', { phone: SAMPLE_ACCOUNTS.member.phone, password: SAMPLE_ACCOUNTS.member.password })
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await flushPromises()
+}
+async function open() {
+  running = await startPages('pages/index/index', { 'subpkg-user/purchased/index': PurchasedPage })
+  const { navigateTo } = await import('@/platform/pages')
+  await navigateTo({ url: '/subpkg-user/purchased/index' })
+  await settle()
+}
+const page = () => running!.host.find('[data-route="subpkg-user/purchased/index"]')
+const cards = () => page().findAll('.pc')
+const tab = async (name: string) => {
+  await page().find('[role="tablist"]').findAll('button').find((b) => b.text().trim() === name)!.trigger('click')
+  await settle()
+}
+const bottom = async () => {
+  page().findComponent(PullScroll).vm.$emit('reachBottom')
+  await settle()
+}
+const calls = (path: string) => fakes().http.callsTo(path)
+
+describe('courses', () => {
+  it('merges audio courses (a bare list or data.list) and video courses; both failing is the empty state', async () => {
+    await signIn()
+    fakes().http.on('/wx/user/courses/purchased', { data: { code: 200, data: [{ id: 4, title: '傲慢与偏见', levelCode: 'Z9' }] } })
+    fakes().http.on('/app/course/purchased', { data: { code: 200, data: { list: [{ courseId: 2, title: '商务英语写作', difficulty: 'advanced' }] } } })
+    await open()
+    expect(cards().map((c) => c.find('.pc__title').text())).toEqual(['傲慢与偏见', '商务英语写作'])
+    expect(cards()[0].find('.pc__badge.is-level').text()).toBe('Z9')
+    expect(cards()[1].find('.pc__badge.is-level').exists()).toBe(false)
+    expect(cards().map((c) => c.find('.pc__badge.is-type').text())).toEqual(['音频', '视频'])
+    expect(page().text()).toContain('尚未开始')
+    expect(page().text()).toContain('没有更多了')
+    expect(calls('/wx/user/courses/purchased')[0].data).toEqual({ pageNum: 1, pageSize: 100 })
+
+    fakes().http.on('/wx/user/courses/purchased', { failure: 'fail' })
+    fakes().http.on('/app/course/purchased', { data: { code: 500 } })
+    page().findComponent(PullScroll).vm.$emit('refresh')
+    await settle()
+    expect(page().text()).toContain('暂无已购课程')
+  })
+
+  it('opens an audio course by its series id alone', async () => {
+    await signIn()
+    await open()
+    await cards()[0].trigger('click')
+    await settle()
+    expect(running!.routes().at(-1)).toBe('subpkg-content/audio-detail/index')
+  })
+})
+
+describe('short videos', () => {
+  it('pages 10, 10 and 5 episodes and keeps each tab while the page lives', async () => {
+    await signIn()
+    await open()
+    const courseRows = cards().length
+    await tab('短视频')
+    expect(cards()).toHaveLength(10)
+    await bottom()
+    await bottom()
+    expect(cards()).toHaveLength(25)
+    expect(page().text()).toContain('没有更多了')
+    await bottom()
+    expect(calls('/app/video/purchasedEpisodes').map((c) => (c.data as { pageNum: number }).pageNum)).toEqual([1, 2, 3])
+    expect(cards()[0].text()).toMatch(/第\d+集 · /)
+    expect(cards()[0].text()).toMatch(/购买于 \d{4}-\d\d-\d\d/)
+    await tab('课程')
+    expect(cards()).toHaveLength(courseRows)
+    await tab('短视频')
+    expect(cards()).toHaveLength(25)
+    expect(calls('/app/video/purchasedEpisodes')).toHaveLength(3)
+  })
+
+  it('asks for a failed page again from the footer, not the next one', async () => {
+    await signIn()
+    await open()
+    await tab('短视频')
+    fakes().http.on('/app/video/purchasedEpisodes', { data: { code: 500 } }, 1)
+    await bottom()
+    expect(page().text()).toContain('加载失败，点击重试')
+    await bottom()
+    await page().findAll('button').find((b) => b.text() === '加载失败，点击重试')!.trigger('click')
+    await settle()
+    expect(calls('/app/video/purchasedEpisodes').map((c) => (c.data as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
+    expect(cards()).toHaveLength(20)
+  })
+
+  it('ends the paging after a first page without a total', async () => {
+    await signIn()
+    fakes().http.on('/app/video/purchasedEpisodes', { data: { code: 200, data: { list: [{ episodeId: 1, videoId: 3, episodeNumber: 1 }] } } })
+    await open()
+    await tab('短视频')
+    await bottom()
+    expect(calls('/app/video/purchasedEpisodes')).toHaveLength(1)
+    expect(page().text()).toContain('¥0.00')
+  })
+})
+
+describe('signed out', () => {
+  it('opens the login modal and shows the empty state; signing in loads the tab', async () => {
+    await open()
+    const lm = page().findComponent(LoginModal)
+    expect(lm.props('visible')).toBe(true)
+    expect(page().text()).toContain('暂无已购课程')
+    expect(calls('/wx/user/courses/purchased')).toHaveLength(0)
+    await signIn()
+    lm.vm.$emit('success', { method: 'password' })
+    await settle()
+    expect(cards().length).toBeGreaterThan(0)
+  })
+})
