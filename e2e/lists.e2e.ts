@@ -1,0 +1,172 @@
+// The personal lists in Chromium against the built app and the stand-in service: favourites
+// paged, cancelled and opened (a gone article drops its favourite), the browsing history by day
+// with a delete and a clear, the listening history continuing a series, and the notices from
+// the home page with a rejected check-in resubmitted. Screens are saved in light and dark under
+// e2e/.artifacts/.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPhoneContext, watchErrors } from './browser'
+import { startApp, type RunningApp } from './app'
+
+let browser: Browser
+let app: RunningApp
+
+beforeAll(async () => {
+  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+const PROFILE = 'pages/user/profile/index'
+const FAVORITES = 'subpkg-user/favorites/index'
+const HISTORY = 'subpkg-user/history/index'
+const LISTENING = 'subpkg-user/audio-history/index'
+const NOTICES = 'subpkg-user/notification/index'
+const NOTICE = 'subpkg-user/notification/detail'
+const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]:visible`).last()
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
+const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
+const route = (page: Page) => hash(page).replace(/^#\//, '').split('?')[0]
+
+async function setTheme(page: Page, theme: 'light' | 'dark') {
+  await page.evaluate((t) => {
+    for (const el of [document.documentElement, document.body]) {
+      if (t === 'dark') el.setAttribute('data-theme', 'dark')
+      else el.removeAttribute('data-theme')
+    }
+  }, theme)
+}
+
+async function shots(page: Page, name: string) {
+  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: `e2e/.artifacts/lists-${name}-light.png` })
+  await setTheme(page, 'dark')
+  await page.waitForTimeout(100)
+  await page.screenshot({ path: `e2e/.artifacts/lists-${name}-dark.png` })
+  await setTheme(page, 'light')
+}
+
+async function back(page: Page, from: string) {
+  await view(page, from).getByRole('button', { name: '返回' }).first().click()
+  await expect.poll(() => route(page)).not.toBe(from)
+}
+
+/** Answers the next app dialog with its button `name`. */
+async function answerDialog(page: Page, name: string) {
+  const dialog = page.getByRole('dialog').last()
+  await dialog.waitFor()
+  await dialog.getByRole('button', { name, exact: true }).click()
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
+}
+
+describe('the personal lists', () => {
+  it('favourites, browsing history, listening history and the notices', async () => {
+    const context = await newPhoneContext(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    const warnings: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text())
+    })
+    // sign in with the member's password, then "我的"
+    await page.goto(`${app.url}/#/pages/login/index`)
+    const agree = page.getByRole('checkbox')
+    await agree.waitFor()
+    if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
+    await page.getByRole('textbox', { name: '手机号' }).fill('13800138001')
+    await page.getByLabel('密码', { exact: true }).fill('Reading2024')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await toast(page, '登录成功').waitFor()
+    await page.goto(`${app.url}/#/${PROFILE}`)
+    const tab = () => view(page, PROFILE)
+    await tab().getByText('退出登录').waitFor()
+
+    // favourites: ten, then the second page
+    await tab().getByRole('button', { name: /我的收藏/ }).click()
+    await expect.poll(() => route(page)).toBe(FAVORITES)
+    const fav = () => view(page, FAVORITES)
+    const favCards = () => fav().locator('.fav-card')
+    await expect.poll(() => favCards().count()).toBe(10)
+    await shots(page, 'favorites')
+    await fav().locator('.fav-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => favCards().count()).toBe(12)
+    await fav().getByText('没有更多了').waitFor()
+
+    // cancel the last one
+    const lastTitle = await favCards().last().locator('.fav-card__title').innerText()
+    await favCards().last().getByRole('button', { name: '取消收藏' }).click()
+    await answerDialog(page, '取消收藏')
+    await toast(page, '已取消收藏').waitFor()
+    await expect.poll(() => fav().getByText(lastTitle, { exact: true }).count()).toBe(0)
+
+    // an article opens with its favourite id; the taken-down one drops its favourite
+    await fav().locator('.fav-scroll').evaluate((el) => el.scrollTo(0, 0))
+    await favCards().first().click()
+    await expect.poll(() => route(page)).toBe('subpkg-content/article-detail/index')
+    expect(hash(page)).toMatch(/favId=\d+/)
+    await back(page, 'subpkg-content/article-detail/index')
+    const gone = fav().locator('.fav-card', { hasText: '已下架' })
+    await expect.poll(() => gone.count()).toBe(1)
+    await gone.click()
+    await expect.poll(() => route(page)).toBe('subpkg-content/article-detail/index')
+    await page.waitForLoadState('networkidle')
+    await back(page, 'subpkg-content/article-detail/index')
+    await expect.poll(() => fav().locator('.fav-card', { hasText: '已下架' }).count()).toBe(0)
+    await back(page, FAVORITES)
+
+    // browsing history
+    await tab().getByRole('button', { name: /学习记录/ }).click()
+    await expect.poll(() => route(page)).toBe(HISTORY)
+    const hist = () => view(page, HISTORY)
+    await hist().getByText('今天', { exact: true }).waitFor()
+    await hist().getByText('昨天', { exact: true }).waitFor()
+    await shots(page, 'history')
+    const firstTitle = await hist().locator('.hist-card__title').first().innerText()
+    await hist().locator('.hist-card').first().getByRole('button', { name: '删除' }).click()
+    await answerDialog(page, '删除')
+    await toast(page, '已删除').waitFor()
+    await expect.poll(() => hist().locator('.hist-card__title').first().innerText()).not.toBe(firstTitle)
+    await hist().getByRole('button', { name: '清空全部记录' }).click()
+    await answerDialog(page, '清空')
+    await hist().getByText('暂无浏览记录').waitFor()
+    await shots(page, 'history-empty')
+    await back(page, HISTORY)
+
+    // listening history: a card goes on with its series
+    await tab().getByRole('button', { name: /听力记录/ }).click()
+    await expect.poll(() => route(page)).toBe(LISTENING)
+    const listen = () => view(page, LISTENING)
+    await expect.poll(() => listen().locator('.listen-card').count()).toBe(2)
+    await listen().getByText('累计收听').waitFor()
+    await shots(page, 'listening')
+    await listen().locator('.listen-card').first().click()
+    await expect.poll(() => route(page)).toBe('subpkg-content/audio-detail/index')
+    expect(hash(page)).toContain('seriesId=2')
+    await back(page, 'subpkg-content/audio-detail/index')
+    await back(page, LISTENING)
+
+    // the home page's notices, a rejected one resubmitted
+    await page.goto(`${app.url}/#/pages/index/index`)
+    await view(page, 'pages/index/index').getByRole('button', { name: '消息通知' }).click()
+    await expect.poll(() => route(page)).toBe(NOTICES)
+    const notices = () => view(page, NOTICES)
+    await notices().getByText('朗读打卡未通过').first().waitFor()
+    await shots(page, 'notices')
+    await notices().locator('.nt-row', { hasText: '第4天的录音' }).click()
+    await expect.poll(() => route(page)).toBe(NOTICE)
+    await view(page, NOTICE).getByRole('button', { name: '重新提交' }).waitFor()
+    await shots(page, 'notice-rejected')
+    await view(page, NOTICE).getByRole('button', { name: '重新提交' }).click()
+    const checkin = '/subpkg-community/record-checkin/index'
+    await expect
+      .poll(() => route(page) === checkin.slice(1) || warnings.some((w) => w.includes(`could not open ${checkin.slice(1)}`)))
+      .toBe(true)
+    if (route(page) === checkin.slice(1)) expect(hash(page)).toContain('chapterId=104')
+
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
