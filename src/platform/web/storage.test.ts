@@ -41,6 +41,17 @@ describe('web storage', () => {
     expect(s.info().keys).toEqual([])
   })
 
+  it("leaves the simulated phone's own keys out of the app's list and its clear", () => {
+    window.localStorage.setItem('__device_uid', 'phone-1')
+    window.localStorage.setItem('__platform_settings', '{"os":"ios"}')
+    const s = createWebStorage(window.localStorage)
+    s.set('user_token', 't')
+    expect(s.info().keys).toEqual(['user_token'])
+    s.clear()
+    expect(s.get('user_token')).toBeUndefined()
+    expect([window.localStorage.getItem('__device_uid'), window.localStorage.getItem('__platform_settings')]).toEqual(['phone-1', '{"os":"ios"}'])
+  })
+
   it('throws when the storage refuses the value', () => {
     const full = { setItem: () => { throw new DOMException('quota', 'QuotaExceededError') } } as unknown as Storage
     expect(() => createWebStorage(full).set('k', 1)).toThrow('quota')
