@@ -1,0 +1,172 @@
+// A post and a diary in Chromium against the built app and the stand-in service: from the tab
+// to a post with ten images, the ninth previewed, liked after the sign-in and favourited, a
+// reply to a reply landing under its comment; a comment sent once after the sign-in it asked
+// for; one's own post deleted and the tab shown again; a diary opened by its address with its
+// own thread, apart from the post thread of the same id. Screens are saved in light and dark.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPhoneContext, watchErrors } from './browser'
+import { startApp, type RunningApp } from './app'
+
+let browser: Browser
+let app: RunningApp
+
+beforeAll(async () => {
+  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+async function setTheme(page: Page, theme: 'light' | 'dark') {
+  await page.evaluate((t) => {
+    for (const el of [document.documentElement, document.body]) {
+      if (t === 'dark') el.setAttribute('data-theme', 'dark')
+      else el.removeAttribute('data-theme')
+    }
+  }, theme)
+}
+
+async function shots(page: Page, name: string) {
+  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 })
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: `e2e/.artifacts/post-${name}-light.png` })
+  await setTheme(page, 'dark')
+  await page.screenshot({ path: `e2e/.artifacts/post-${name}-dark.png` })
+  await setTheme(page, 'light')
+}
+
+async function open(path: string, device: string) {
+  const context = await newPhoneContext(browser, { storage: { agreedToTerms: true } })
+  await context.addInitScript((id: string) => localStorage.setItem('__device_uid', id), device)
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await page.goto(`${app.url}/#/${path}`)
+  return { page, errors, close: () => context.close() }
+}
+
+async function service<T = any>(path: string, body: unknown, token = ''): Promise<T> {
+  const res = await fetch(`${app.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
+async function commentCalls(): Promise<{ method: string; path: string; body: any }[]> {
+  const res = await fetch(`${app.url}/__dev/calls`)
+  const json = (await res.json()) as { data?: unknown }
+  const list = (Array.isArray(json.data) ? json.data : Array.isArray(json) ? json : []) as { method: string; path: string; body: any }[]
+  return list.filter((c) => c.method === 'POST' && c.path === '/wx/comment')
+}
+
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
+const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
+const detail = (page: Page) => page.locator('.post-detail, .diary-detail').last()
+const input = (page: Page) => detail(page).getByRole('textbox', { name: '评论' })
+
+async function signInFromModal(page: Page) {
+  const dialog = page.getByRole('dialog', { name: '登录' })
+  await dialog.getByRole('button', { name: '微信快捷登录' }).click()
+  await expect.poll(() => dialog.count()).toBe(0)
+}
+
+describe('post and diary detail', () => {
+  it('the tab to a post with ten images: preview the ninth, like, favourite, reply to a reply', async () => {
+    const { page, errors, close } = await open('pages/community/index', 'post-road')
+    await page.locator('article.post-card').first().waitFor()
+    await page.getByRole('tab', { name: '最热' }).click()
+    await page.locator('article.post-card', { hasText: '老友记' }).click()
+    await expect.poll(() => hash(page)).toContain('post-detail/index?id=50')
+    const view = detail(page)
+    await view.getByText('全部评论 (16)').waitFor()
+    await expect.poll(() => view.locator('.image-grid__cell').count()).toBe(9)
+    await shots(page, 'detail')
+
+    await view.getByRole('button', { name: '查看图片9' }).click()
+    const preview = page.getByRole('dialog', { name: '图片预览' })
+    await preview.getByText('9 / 10').waitFor()
+    await page.keyboard.press('Escape')
+    await expect.poll(() => preview.count()).toBe(0)
+
+    const bar = view.locator('.detail-bar')
+    await bar.getByRole('button', { name: '点赞' }).click()
+    await signInFromModal(page)
+    await expect.poll(() => bar.getByRole('button', { name: '点赞' }).getAttribute('aria-pressed')).toBe('true')
+    await view.getByText('521 点赞').waitFor()
+    await bar.getByRole('button', { name: '收藏' }).click()
+    await toast(page, '收藏成功').waitFor()
+    await view.getByText('37 收藏').waitFor()
+
+    const first = view.locator('.comment').first()
+    await first.locator('.comment__replies').getByRole('button', { name: '雅思冲7分' }).click()
+    await view.getByText('回复 @雅思冲7分').waitFor()
+    await input(page).fill('I laughed at the first card too!')
+    await input(page).press('Enter')
+    await toast(page, '回复成功').waitFor()
+    await view.getByText('全部评论 (17)').waitFor()
+    await view.getByText('17 评论').waitFor()
+    await first.locator('.comment__replies').getByText('I laughed at the first card too!').waitFor()
+    expect((await commentCalls()).at(-1)!.body).toMatchObject({ relationType: 'post', relationId: 50, parentId: 300 })
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('signed out, sending asks for the sign-in and sends the comment once after it', async () => {
+    const { page, errors, close } = await open('subpkg-community/post-detail/index?id=51', 'post-send')
+    await detail(page).getByText('暂无评论').waitFor()
+    await input(page).fill('Edinburgh is lovely!')
+    await input(page).press('Enter')
+    await signInFromModal(page)
+    await toast(page, '评论成功').waitFor()
+    await expect.poll(() => detail(page).locator('.comment').count()).toBe(1)
+    expect((await commentCalls()).filter((c) => c.body?.content === 'Edinburgh is lovely!')).toHaveLength(1)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('one’s own post deleted returns to the tab', async () => {
+    const device = 'post-delete'
+    const wx = await service<{ data: { token: string } }>('/app/auth/wx/login', { openid: `sim-wx-${device}` })
+    const made = await service<{ code: number }>('/wx/post', { content: '要删除的帖子：今天的练习到此为止。' }, wx.data.token)
+    expect(made.code).toBe(200)
+    const { page, errors, close } = await open('pages/community/index', device)
+    await page.locator('article.post-card', { hasText: '要删除的帖子' }).click()
+    const view = detail(page)
+    await view.getByText('要删除的帖子：今天的练习到此为止。').waitFor()
+    await view.locator('.detail-bar').getByRole('button', { name: '点赞' }).click()
+    await signInFromModal(page)
+    await expect.poll(() => view.locator('.post-detail__follow').count()).toBe(0)
+    await view.getByRole('button', { name: '更多' }).first().click()
+    await page.getByRole('menuitem', { name: '删除帖子' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click()
+    await toast(page, '已删除').waitFor()
+    await expect.poll(() => hash(page)).toContain('pages/community/index')
+    await expect.poll(() => page.locator('article.post-card', { hasText: '要删除的帖子' }).count()).toBe(0)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('a diary by its address has its own thread, apart from the post thread of the same id', async () => {
+    const { page, errors, close } = await open('subpkg-community/diary-detail/index?id=54', 'post-diary')
+    const view = detail(page)
+    await view.getByText('晨读日记 Day 301').waitFor()
+    await view.getByText('谢谢，一起加油').waitFor()
+    await shots(page, 'diary')
+    await input(page).fill('Day 302 见！')
+    await input(page).press('Enter')
+    await signInFromModal(page)
+    await toast(page, '评论成功').waitFor()
+    await view.locator('.comment', { hasText: 'Day 302 见！' }).waitFor()
+    expect((await commentCalls()).at(-1)!.body).toMatchObject({ relationType: 'diary', relationId: 54 })
+
+    await page.goto(`${app.url}/#/subpkg-community/post-detail/index?id=54`)
+    const post = page.locator('.post-detail').last()
+    await post.getByText('这是帖子下的评论，不在日记里').waitFor()
+    expect(await post.getByText('Day 302 见！').count()).toBe(0)
+    expect(errors).toEqual([])
+    await close()
+  })
+})
