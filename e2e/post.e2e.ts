@@ -110,6 +110,8 @@ describe('post and diary detail', () => {
     await view.getByText('17 评论').waitFor()
     await first.locator('.comment__replies').getByText('I laughed at the first card too!').waitFor()
     expect((await commentCalls()).at(-1)!.body).toMatchObject({ relationType: 'post', relationId: 50, parentId: 300 })
+    await first.scrollIntoViewIfNeeded()
+    await shots(page, 'thread')
     expect(errors).toEqual([])
     await close()
   })
