@@ -171,3 +171,33 @@ describe('notifications', () => {
     expect((await d.call('GET /wx/message/unreadCount', { as: 'regular' })).data.count).toBeGreaterThan(0)
   })
 })
+
+describe('the post and diary pages’ samples', () => {
+  it('a post’s images come as a list or as the JSON text of one; a post removed by its author answers "已删除"', async () => {
+    const ten = await d.call('GET /wx/post/50')
+    expect(typeof ten.data.images).toBe('string')
+    expect(JSON.parse(ten.data.images)).toHaveLength(10)
+    expect(ten.topicName).toBe('影视台词分享')
+    expect((await d.call('GET /wx/post/51')).data.images).toHaveLength(3)
+    expect((await d.call('GET /wx/post/52')).data).toMatchObject({ content: '', viewCount: 1 })
+    expect(await d.call('GET /wx/post/53')).toMatchObject({ code: 404, msg: '该帖子已删除' })
+  })
+
+  it('the 10-image post’s thread answers rows and total, by time or by likes', async () => {
+    const first = await d.call('GET /wx/comment/list?relationType=post&relationId=50&pageNum=1&pageSize=10')
+    expect([first.rows.length, first.total, first.data]).toEqual([10, 16, undefined])
+    expect(first.rows.slice(0, 3).map((c: any) => [c.id, c.parentId])).toEqual([[321, 311], [320, 300], [300, 0]])
+    expect((await d.call('GET /wx/comment/list?relationType=post&relationId=50&pageNum=2&pageSize=10')).rows).toHaveLength(6)
+    const hot = await d.call('GET /wx/comment/list?relationType=post&relationId=50&pageNum=1&pageSize=16&sort=hot')
+    const likes = hot.rows.map((c: any) => c.likeCount)
+    expect(likes).toEqual([...likes].sort((a: number, b: number) => b - a))
+  })
+
+  it('a diary’s thread nests every reply under its comment and is apart from the post thread of the same id', async () => {
+    const diary = await d.call('GET /wx/comment/list?relationType=diary&relationId=54&pageNum=1&pageSize=10')
+    expect(diary.data.total).toBe(2)
+    expect(diary.data.list.map((c: any) => [c.id, c.replies.map((r: any) => r.id)])).toEqual([[340, [341, 342]], [343, []]])
+    const post = await d.call('GET /wx/comment/list?relationType=post&relationId=54&pageNum=1&pageSize=10')
+    expect(post.data.list.map((c: any) => c.id)).toEqual([330])
+  })
+})
