@@ -44,6 +44,7 @@ const VIDEO_COURSE_PRODUCTS: Record<number, string> = {
 function course(
   id: number, title: string, description: string, categoryName: string, teacher: string,
   access: 'free' | 'vip' | number, views: number, lessons: [title: string, seconds: number][], removed?: boolean,
+  extra: { firstLocked?: boolean; appleProductId?: string } = {},
 ): CourseRecord {
   const price = typeof access === 'number' ? access : 0
   return {
@@ -55,7 +56,7 @@ function course(
     episodeCount: lessons.length,
     isFree: access === 'free' ? 1 : 0,
     price,
-    appleProductId: price > 0 ? (VIDEO_COURSE_PRODUCTS[price] ?? `com.tamarin.english.course.${id}`) : '',
+    appleProductId: extra.appleProductId ?? (price > 0 ? (VIDEO_COURSE_PRODUCTS[price] ?? `com.tamarin.english.course.${id}`) : ''),
     _removed: removed,
     _episodes: lessons.map(([t, sec], i) => ({
       id: id * 100 + i + 1,
@@ -63,7 +64,7 @@ function course(
       episodeNumber: i + 1,
       title: t,
       duration: sec,
-      _free: access === 'free' || i === 0,
+      _free: access === 'free' || (i === 0 && !extra.firstLocked),
       _videoUrl: video(`course-${id}-lesson-${i + 1}`, sec),
     })),
   }
@@ -83,6 +84,28 @@ export const courses: CourseRecord[] = [
     ['咖啡馆里的闲聊', 160], ['搬家那天', 170], ['感恩节晚餐', 180],
   ]),
   course(5, '已下架：旧版语法课', '该课程已下架。', '语法', 'Tom Wilson', 'free', 900, [['名词', 100]], true),
+  // sold whole at 9.9: its first lesson is a free preview
+  course(6, '旅行英语30句', '机场、酒店、餐厅，出门在外最常用的表达。', '口语', 'Lucy Green', 9.9, 8600, [
+    ['机场值机', 90], ['酒店入住', 100], ['餐厅点餐', 110],
+  ]),
+  // sold whole at 29.9 with no preview: every lesson answers that the course must be bought
+  course(7, '新概念英语精讲', '逐课精讲课文与语法，配套练习讲解。', '教材', 'David Hall', 29.9, 27300, [
+    ['第一课 Excuse me', 130], ['第二课 Is this your...', 140], ['第三课 Sorry, sir', 150],
+  ], false, { firstLocked: true }),
+  // members only from the first lesson
+  course(8, '英语演讲与表达', '从结构到台风，练就自信的英文演讲。', '口语', 'Grace Lee', 'vip', 15100, [
+    ['开场的艺术', 170], ['讲好一个故事', 190],
+  ], false, { firstLocked: true }),
+  course(9, '英文歌曲学发音', '跟着经典英文歌练习连读和语调。', '发音', 'Emma Clarke', 'free', 102000, [
+    ['Yesterday Once More', 120], ['Let It Be', 130],
+  ]),
+  // sold whole under an App Store product that is not live yet
+  course(10, '剑桥少儿英语', '面向少儿的分级启蒙课程，动画伴学。', '少儿', 'Amy White', 19.9, 5400, [
+    ['Hello!', 80], ['Colours', 90],
+  ], false, { firstLocked: true, appleProductId: 'com.tamarin.english.course.kids19_90' }),
+  course(11, '每日一句地道表达', '每天一分钟，积累母语者的常用说法。', '口语', 'Tom Wilson', 'free', 9800, [
+    ['Break a leg', 60], ['Piece of cake', 60], ['Hit the road', 60], ['Under the weather', 60],
+  ]),
 ]
 
 export const videoCategories = [
