@@ -46,6 +46,13 @@ async function open(path: string, session: Session, os?: 'ios') {
   return { page, errors, close: () => context.close() }
 }
 
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
+const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
+const visiblePage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
+const ORDERS = 'subpkg-user/orders/index'
+const DETAIL = 'subpkg-user/order-detail/index'
+const PURCHASED = 'subpkg-user/purchased/index'
+
 async function setTheme(page: Page, theme: 'light' | 'dark') {
   await page.evaluate((t) => {
     for (const el of [document.documentElement, document.body]) {
@@ -55,18 +62,15 @@ async function setTheme(page: Page, theme: 'light' | 'dark') {
   }, theme)
 }
 
-async function shots(page: Page, name: string) {
+async function shots(page: Page, name: string, route: string) {
   await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 8000 })
+  // the page has slid fully in
+  await expect.poll(async () => (await visiblePage(page, route).boundingBox())?.x, { timeout: 8000 }).toBe(0)
   await page.screenshot({ path: `e2e/.artifacts/orders-${name}-light.png` })
   await setTheme(page, 'dark')
   await page.screenshot({ path: `e2e/.artifacts/orders-${name}-dark.png` })
   await setTheme(page, 'light')
 }
-
-const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
-const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
-const visiblePage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
-const ORDERS = 'subpkg-user/orders/index'
 
 describe('orders', () => {
   it('cancels pending orders, pays one by WeChat and shows it paid; the last cancel empties the tab', async () => {
@@ -76,7 +80,7 @@ describe('orders', () => {
     await page.getByRole('button', { name: '我的订单' }).click()
     const list = visiblePage(page, ORDERS)
     await list.getByRole('button', { name: '查看详情 ›' }).first().waitFor()
-    await shots(page, 'list')
+    await shots(page, 'list', ORDERS)
 
     await list.getByRole('tab', { name: '待支付' }).click()
     const rows = list.locator('.order-card')
@@ -97,7 +101,7 @@ describe('orders', () => {
     const detail = visiblePage(page, 'subpkg-user/order-detail/index')
     await detail.getByText('等待支付').waitFor()
     await detail.getByText(payNo).waitFor()
-    await shots(page, 'detail-pending')
+    await shots(page, 'detail-pending', DETAIL)
 
     // the provider tells the service of the payment while the app waits for WeChat Pay
     await page.route('**/wx/order/pay/**', async (route) => {
@@ -109,7 +113,7 @@ describe('orders', () => {
     await toast(page, '支付成功').waitFor()
     await detail.getByText('感谢您的购买').waitFor()
     await detail.getByRole('button', { name: '再次购买' }).waitFor()
-    await shots(page, 'detail-paid')
+    await shots(page, 'detail-paid', DETAIL)
 
     await page.getByRole('button', { name: '返回' }).last().click()
     await expect.poll(() => hash(page)).toBe(`#/${ORDERS}`)
@@ -156,12 +160,12 @@ describe('purchased', () => {
     await page.getByRole('button', { name: '已购课程' }).click()
     const bought = visiblePage(page, 'subpkg-user/purchased/index')
     await bought.locator('.pc').first().waitFor()
-    await shots(page, 'purchased-courses')
+    await shots(page, 'purchased-courses', PURCHASED)
 
     await bought.getByRole('tab', { name: '短视频' }).click()
     const cards = bought.locator('.pc')
     await expect.poll(() => cards.count()).toBe(10)
-    await shots(page, 'purchased-videos')
+    await shots(page, 'purchased-videos', PURCHASED)
     const scroller = bought.locator('.pp__scroll')
     await expect
       .poll(async () => {
