@@ -10,6 +10,10 @@ import type { Browser, Page } from 'playwright-core'
 import { serveFixture, type FixtureServer } from './fixture-server'
 import { launchBrowser, newPhoneContext, watchErrors } from './browser'
 
+/** The glyph each icon draws, by its `van-icon-<name>` class (icons are decorative: no label). */
+const glyphNames = (els: Element[]) =>
+  els.map((e) => [...e.classList].find((c) => c.startsWith('van-icon-'))?.slice('van-icon-'.length) ?? '')
+
 const SHOTS = fileURLToPath(new URL('./.artifacts/screens', import.meta.url))
 
 let server: FixtureServer
@@ -210,7 +214,7 @@ describe('empty states, icons and lazy images', () => {
     await page.evaluate((s) => (window as any).__screens.theme(s), scheme)
     expect(await page.locator('.empty-state').count()).toBe(4)
     expect(await page.locator('.empty-state__title').allTextContents()).toEqual(['暂无数据', '没有找到相关内容', '还没有收藏', '加载失败'])
-    const glyphs = await page.locator('.empty-state .van-icon').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
+    const glyphs = await page.locator('.empty-state .van-icon').evaluateAll(glyphNames)
     expect(glyphs).toEqual(['info-o', 'search', 'star-o', 'warning-o'])
     await settled(page)
     await shot(page, `empty-states-${scheme}`)
@@ -226,7 +230,7 @@ describe('empty states, icons and lazy images', () => {
   it('has a drawable glyph for every icon name', async () => {
     const { page, errors } = await open('icons')
     const masks = await page.locator('.icons .van-icon').evaluateAll((els) =>
-      els.map((e) => [e.getAttribute('aria-label'), getComputedStyle(e).maskImage]),
+      els.map((e) => [[...e.classList].find((c) => c.startsWith('van-icon-'))?.slice('van-icon-'.length) ?? '', getComputedStyle(e).maskImage]),
     )
     expect(masks.length).toBeGreaterThan(60)
     expect(masks.filter(([, m]) => !m || m === 'none')).toEqual([])
