@@ -75,7 +75,7 @@ export const ROUTES: readonly RouteDef[] = Object.freeze([
   row('subpkg-user/notification/index', '消息通知', 'NotificationListPage', {}, () => import('@/subpkg-user/notification/index.vue')),
   row('subpkg-user/notification/detail', '消息详情', 'NotificationDetailPage', {}, () => import('@/subpkg-user/notification/detail.vue')),
   row('subpkg-user/my-likes/index', '我的点赞', 'MyLikesPage', { customNav: true }),
-  row('subpkg-user/diary/index', '我的日记', 'DiaryPage'),
+  row('subpkg-user/diary/index', '我的日记', 'DiaryPage', {}, () => import('@/subpkg-user/diary/index.vue')),
   row('subpkg-user/purchased/index', '已购', 'PurchasedPage', {}, () => import('@/subpkg-user/purchased/index.vue')),
   row('subpkg-user/audio-history/index', '听力记录', 'AudioHistoryPage', {}, () => import('@/subpkg-user/audio-history/index.vue')),
   row('subpkg-video/video-list/index', '视频课程', 'VideoListPage', { customNav: true }, () => import('@/subpkg-video/video-list/index.vue')),
