@@ -84,6 +84,19 @@ describe('paging', () => {
     expect(cards()).toHaveLength(10)
   })
 
+  it('keeps the rows when a reload fails, with the footer offering to load the first page again', async () => {
+    await open()
+    fakes().http.on('/wx/order/myList', { failure: 'fail' }, 1)
+    page().findComponent(PullScroll).vm.$emit('refresh')
+    await settle()
+    expect(cards()).toHaveLength(10)
+    expect(page().text()).toContain('加载失败，点击重试')
+    await page().findAll('*').find((e) => e.text() === '加载失败，点击重试')!.trigger('click')
+    await settle()
+    expect(listCalls().map((c) => (c.data as { pageNum: number }).pageNum)).toEqual([1, 1, 1])
+    expect(page().text()).not.toContain('加载失败，点击重试')
+  })
+
   it('never lets the running load of the old tab land under a new tab', async () => {
     fakes().http.on('/wx/order/myList', 'never', 1)
     await open()

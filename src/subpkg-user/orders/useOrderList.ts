@@ -20,6 +20,8 @@ export function useOrderList() {
   const filter = ref<OrderTab['key']>('')
   /** Removals on the pending tab since the last page landed. */
   const removed = ref(0)
+  /** A reload of the first page failed while rows were shown: they stay, the footer offers the retry. */
+  const reloadFailed = ref(false)
 
   const list = usePagedList<Awaited<ReturnType<typeof orderApi.getMyOrders>>, Order>({
     pageSize: ORDER_PAGE_SIZE,
@@ -37,17 +39,32 @@ export function useOrderList() {
       if (a?.code !== 200 || !a.data || typeof a.data !== 'object') throw new Error(a?.message || T.failed)
       const data = a.data as { list?: unknown; total?: unknown }
       removed.value = 0
+      reloadFailed.value = false
       return { rows: Array.isArray(data.list) ? (data.list as Order[]) : [], total: typeof data.total === 'number' ? data.total : 0 }
     },
   })
 
   const rows = computed<OrderRow[]>(() => list.rows.value.map(toOrderRow))
+  const footer = computed(() => (reloadFailed.value && list.status.value !== 'loading' ? 'failed' : list.status.value))
+
+  /** The first page of the current tab again; the rows shown stay until it lands. */
+  async function reload(): Promise<void> {
+    const landed = await list.refresh()
+    if (!landed && list.error.value !== null && list.rows.value.length > 0) reloadFailed.value = true
+  }
+
+  /** The footer's retry: the page that failed. */
+  function retry() {
+    if (reloadFailed.value) void reload()
+    else void list.retry()
+  }
   const tab = computed(() => ORDER_TABS.find((t) => t.key === filter.value) ?? ORDER_TABS[0])
   const total = computed(() => Math.max(0, (list.total.value ?? 0) - removed.value))
 
   function selectTab(key: OrderTab['key']) {
     if (key === filter.value) return
     filter.value = key
+    reloadFailed.value = false
     // the new tab's first page supersedes any load that runs
     void list.reset()
   }
@@ -97,5 +114,5 @@ export function useOrderList() {
     open(row)
   }
 
-  return { filter, tab, rows, list, total, selectTab, loadMore, open, cancel, goPay }
+  return { filter, tab, rows, footer, list, total, reload, retry, selectTab, loadMore, open, cancel, goPay }
 }
