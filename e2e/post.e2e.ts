@@ -1,5 +1,5 @@
 // A post and a diary in Chromium against the built app and the stand-in service: from the tab
-// to a post with ten images, the ninth previewed, liked after the sign-in and favourited, a
+// to a post and back, a post with ten images by its address, the ninth previewed, liked after the sign-in and favourited, a
 // reply to a reply landing under its comment; a comment sent once after the sign-in it asked
 // for; one's own post deleted and the tab shown again; a diary opened by its address with its
 // own thread, apart from the post thread of the same id. Screens are saved in light and dark.
@@ -76,10 +76,15 @@ async function signInFromModal(page: Page) {
 describe('post and diary detail', () => {
   it('the tab to a post with ten images: preview the ninth, like, favourite, reply to a reply', async () => {
     const { page, errors, close } = await open('pages/community/index', 'post-road')
-    await page.locator('article.post-card').first().waitFor()
-    await page.getByRole('tab', { name: '最热' }).click()
-    await page.locator('article.post-card', { hasText: '老友记' }).click()
-    await expect.poll(() => hash(page)).toContain('post-detail/index?id=50')
+    await page.locator('article.post-card', { hasText: '坚持晨读' }).click()
+    await expect.poll(() => hash(page)).toContain('post-detail/index?id=2')
+    await detail(page).locator('.image-grid.img-grid-2').waitFor()
+    await detail(page).getByText('#我的英语学习方法#').waitFor()
+    await page.getByRole('button', { name: '返回' }).first().click()
+    await expect.poll(() => hash(page)).toContain('pages/community/index')
+
+    // the ten-image post is reached by its address (a shared link)
+    await page.goto(`${app.url}/#/subpkg-community/post-detail/index?id=50`)
     const view = detail(page)
     await view.getByText('全部评论 (16)').waitFor()
     await expect.poll(() => view.locator('.image-grid__cell').count()).toBe(9)

@@ -1,4 +1,4 @@
-// Sample posts for the post and diary pages: posts with 10 images (sent as a JSON text), 3
+// Sample posts for the post and diary pages, opened by their ids: posts with 10 images (sent as a JSON text), 3
 // images, one image and no text, a post deleted by its author, and a diary whose images come as
 // a JSON text; a long thread on the 10-image post (more than one page, replies on the same page
 // and one whose comment is on the next page), a short one beside the diary's own thread.
@@ -6,7 +6,8 @@ import { cover } from './build'
 import type { CommentSeed, PostRecord } from './community'
 
 const day = (d: number, hm: string) => `2024-09-${String(d).padStart(2, '0')} ${hm}:00`
-const base = { likeCount: 0, commentCount: 0, collectCount: 0, viewCount: 0, shareCount: 0, isTop: 0 }
+// reached by their ids only, so the English corner's lists stay as they are
+const base = { likeCount: 0, commentCount: 0, collectCount: 0, viewCount: 0, shareCount: 0, isTop: 0, _unlisted: true }
 
 export const detailPosts: PostRecord[] = [
   {

@@ -54,6 +54,8 @@ export interface PostRecord {
   _imagesText?: boolean
   /** The message a removed post is answered with. */
   _goneMsg?: string
+  /** Reached by its id only (a shared link, a favourite, a diary link): in no list. */
+  _unlisted?: boolean
 }
 
 export const posts: PostRecord[] = [

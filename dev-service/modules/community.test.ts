@@ -181,15 +181,18 @@ describe('the post and diary pages’ samples', () => {
     expect((await d.call('GET /wx/post/51')).data.images).toHaveLength(3)
     expect((await d.call('GET /wx/post/52')).data).toMatchObject({ content: '', viewCount: 1 })
     expect(await d.call('GET /wx/post/53')).toMatchObject({ code: 404, msg: '该帖子已删除' })
+    // reached by their ids only: the lists do not hold them
+    const feed = await d.call('GET /wx/post/list?pageNum=1&pageSize=100')
+    expect(feed.data.list.map((p: any) => p.id).filter((id: number) => id >= 50 && id <= 54)).toEqual([])
   })
 
   it('the 10-image post’s thread answers rows and total, by time or by likes', async () => {
     const first = await d.call('GET /wx/comment/list?relationType=post&relationId=50&pageNum=1&pageSize=10')
-    expect([first.rows.length, first.total, first.data]).toEqual([10, 16, undefined])
-    expect(first.rows.slice(0, 3).map((c: any) => [c.id, c.parentId])).toEqual([[321, 311], [320, 300], [300, 0]])
+    expect([first.rows!.length, first.total, first.data]).toEqual([10, 16, undefined])
+    expect(first.rows!.slice(0, 3).map((c: any) => [c.id, c.parentId])).toEqual([[321, 311], [320, 300], [300, 0]])
     expect((await d.call('GET /wx/comment/list?relationType=post&relationId=50&pageNum=2&pageSize=10')).rows).toHaveLength(6)
     const hot = await d.call('GET /wx/comment/list?relationType=post&relationId=50&pageNum=1&pageSize=16&sort=hot')
-    const likes = hot.rows.map((c: any) => c.likeCount)
+    const likes = hot.rows!.map((c: any) => c.likeCount)
     expect(likes).toEqual([...likes].sort((a: number, b: number) => b - a))
   })
 

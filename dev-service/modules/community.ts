@@ -184,7 +184,7 @@ export function communityModule(env: ServiceEnv): Route[] {
   const posts: (PostRecord & { _likedBy: Map<number, string> })[] = postSeeds.map((p) => ({ ...p, images: [...p.images], _likedBy: new Map() }))
   let nextPostId = Math.max(...posts.map((p) => p.id)) + 1
   const postById = (id: unknown) => posts.find((p) => p.id === idOf(id))
-  const published = () => posts.filter((p) => !p._removed && !p._draft)
+  const published = () => posts.filter((p) => !p._removed && !p._draft && !p._unlisted)
   const postFavorites = (id: number) => s.favorites.filter((f) => f.relationType === 'post' && f.targetId === id).length
 
   function postOut(p: (typeof posts)[number], me: number | null) {
