@@ -182,6 +182,23 @@ describe('like, favourite and follow', () => {
     expect(buttonIn(page(), '+ 关注').exists()).toBe(true)
   })
 
+  it('a follow tap while the follow call runs is ignored; a failed follow is restored with the service’s message', async () => {
+    await signIn()
+    await open('id=3')
+    fault({ path: '/wx/follow', delayMs: 300, times: 1 })
+    await buttonIn(page(), '+ 关注').trigger('click')
+    await buttonIn(page(), '已关注').trigger('click')
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(calls('/wx/follow', 'POST')).toHaveLength(1)
+    expect(service.calls.filter((c) => c.method === 'DELETE' && c.path.startsWith('/wx/follow/'))).toHaveLength(0)
+    expect(buttonIn(page(), '已关注').exists()).toBe(true)
+    fault({ path: '/wx/follow/1005', method: 'DELETE', code: 500, msg: '取消太频繁', times: 1 })
+    await tap('已关注')
+    expect(buttonIn(page(), '已关注').exists()).toBe(true)
+    expect(toasts()).toContain('取消太频繁')
+  })
+
   it('signed out, a like opens the sign-in modal and runs once after signing in', async () => {
     await open('id=51')
     await tap('点赞')
