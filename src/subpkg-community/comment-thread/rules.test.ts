@@ -70,6 +70,7 @@ describe('grouping a post page', () => {
     expect(post.shown.map((c) => c.replies.length)).toEqual([2, 0, 0, 0, 0, 1, 0])
     const diary = threadRows('diary', { data: { list: raws, total: 30 } })
     expect(diary.shown.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(threadRows('post', { rows: [{ id: 'x' }, { content: 'no id' }, { id: 4 }], total: 3 }).shown.map((c) => c.id)).toEqual([4])
   })
 })
 

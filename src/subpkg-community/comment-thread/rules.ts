@@ -189,7 +189,8 @@ export function groupPage(rows: readonly ThreadComment[]): ThreadComment[] {
 /** The rows a page shows: grouped for a post, as sent for a diary (a `parentId` there is not grouped). */
 export function threadRows(kind: ThreadKind, answer: unknown): { shown: ThreadComment[]; received: number; total: number } {
   const page = kind === 'post' ? postPageOf(answer) : diaryPageOf(answer)
-  const rows = page.rows.map(kind === 'post' ? toPostComment : toDiaryComment)
+  // a row without an id is no comment anyone can answer, like or delete
+  const rows = page.rows.map(kind === 'post' ? toPostComment : toDiaryComment).filter((r) => r.id > 0)
   return { shown: kind === 'post' ? groupPage(rows) : rows, received: page.rows.length, total: page.total }
 }
 
