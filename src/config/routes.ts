@@ -46,7 +46,7 @@ export const ROUTES: readonly RouteDef[] = Object.freeze([
   row('subpkg-content/audiobook/index', '有声书', 'AudiobookSeriesPage', {}, () => import('@/subpkg-content/audiobook/index.vue')),
   row('subpkg-content/article-list/index', '文章列表', 'ArticleListPage', {}, () => import('@/subpkg-content/article-list/index.vue')),
   row('subpkg-content/video-course-detail/index', '视频课程', 'VideoCourseDetailPage', {}, () => import('@/subpkg-content/video-course-detail/index.vue')),
-  row('subpkg-content/video-course-list/index', '视频课程', 'VideoCourseListPage'),
+  row('subpkg-content/video-course-list/index', '视频课程', 'VideoCourseListPage', {}, () => import('@/subpkg-content/video-course-list/index.vue')),
   row('subpkg-content/comment-list/index', '评论', 'CommentListPage', { pullDown: true }, () => import('@/subpkg-content/comment-list/index.vue')),
   row('subpkg-community/post-detail/index', '帖子详情', 'PostDetailPage', {}, () => import('@/subpkg-community/post-detail/index.vue')),
   row('subpkg-community/post-publish/index', '发布帖子', 'PostPublishPage', {}, () => import('@/subpkg-community/post-publish/index.vue')),
