@@ -502,7 +502,7 @@ export function contentModule(env: ServiceEnv): Route[] {
             episodeNumber: e.episodeNumber,
             title: e.title,
             duration: e.duration,
-            vipRequired: !e._free && c.price <= 0 && c.isFree !== 1,
+            vipRequired: !e._free && need === 'vip',
             playable: e._free || need === null,
           })),
         })
