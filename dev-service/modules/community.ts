@@ -10,7 +10,7 @@ import {
   addDays, addFavorite, bodyOf, findFavorite, gone, grantMembership, idOf, isMember, limitOf, missing, okOut, pagedOut, paywall,
   paging, present, removeFavorite, shared, signedIn, stamp, text, userCard, type CommentRecord,
 } from './shared-state'
-import { userRecordOf } from './auth'
+import { SAMPLE_ACCOUNTS, userRecordOf } from './auth'
 
 const COMMENT_RELATIONS = ['article', 'audio', 'video_course', 'video', 'post', 'diary']
 /** Threads answered in the older list form, `rows` and `total` beside the code. */
@@ -23,6 +23,9 @@ const localDate = (d: Date) => stamp(d).slice(0, 10)
 
 export function communityModule(env: ServiceEnv): Route[] {
   const s = shared(env)
+  // The member has liked a comment under a post, one under an article and one under a lesson.
+  const member = SAMPLE_ACCOUNTS.member.id
+  for (const kind of ['post', 'article', 'audio']) s.comments.filter((c) => c.relationType === kind && !c.parentId).at(-1)?.likedBy.add(member)
   const viewer = (req: ServiceRequest) => env.userIdOf(req)
   const userExists = (id: number) => communityUsers.some((u) => u.id === id) || userRecordOf(env, id) !== null
 
