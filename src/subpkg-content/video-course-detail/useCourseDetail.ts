@@ -2,13 +2,14 @@
 // the comment count, and the gone state. A like or favourite tap is ignored while that control's
 // call runs; a state check of the load that answers after a tap on its control is dropped, so it
 // cannot undo the tap.
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { createLogger } from '@/platform/logger'
 import { courseApi } from '@/api/course'
 import { favoriteApi } from '@/api/favorite'
 import { commentApi } from '@/api/comment'
 import { historyApi } from '@/api/history'
 import type { Course, CourseEpisode } from '@/api/types'
+import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/toast'
 import { hapticLight } from '@/utils/haptics'
 import { COURSE_TEXTS as T, HISTORY_TYPE, LIKE_CHECK_TYPE, RELATION_TYPE, isGoneMessage } from './rules'
@@ -20,6 +21,7 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0
 const errorMessage = (e: unknown) => text(((e ?? {}) as { message?: unknown }).message)
 
 export function useCourseDetail(favIdFromQuery: number) {
+  const user = useUserStore()
   const course = ref<Course | null>(null)
   const lessons = ref<CourseEpisode[]>([])
   const notFound = ref(false)
@@ -37,9 +39,10 @@ export function useCourseDetail(favIdFromQuery: number) {
     if (favIdFromQuery) favoriteApi.remove(favIdFromQuery).catch(() => {})
   }
 
+  // A visitor has no history, likes or favourites: asking would only open the login modal.
   function saveCourseHistory() {
     const c = course.value
-    if (!c) return
+    if (!c || !user.isLoggedIn) return
     historyApi
       .save({ type: HISTORY_TYPE, targetId: c.id, title: text(c.title), coverImage: text(c.coverImage) })
       .catch(() => {})
@@ -47,6 +50,7 @@ export function useCourseDetail(favIdFromQuery: number) {
 
   /** The favourite and like checks of the load; each is dropped when its control was tapped meanwhile. */
   function checkStates(id: number) {
+    if (!user.isLoggedIn) return
     const favoriteTapsBefore = favoriteTaps
     favoriteApi
       .check({ type: RELATION_TYPE, targetId: id })
@@ -65,6 +69,14 @@ export function useCourseDetail(favIdFromQuery: number) {
       })
       .catch(() => {})
   }
+
+  // signed in on this page: the states of the account
+  watch(
+    () => user.isLoggedIn,
+    (now) => {
+      if (now && course.value) checkStates(num(course.value.id))
+    },
+  )
 
   async function loadCourseCommentCount(id?: Course['id']): Promise<void> {
     const target = id ?? course.value?.id
