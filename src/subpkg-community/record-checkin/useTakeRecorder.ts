@@ -16,6 +16,8 @@ export function useTakeRecorder() {
   const takePath = ref('')
   const timerText = ref('00:00')
   let muted = false
+  // An interrupted take is dropped: the stop that ends it hands over nothing.
+  let dropNextStop = false
   let tick: ReturnType<typeof setInterval> | null = null
   let unmute: ReturnType<typeof setTimeout> | null = null
   const unbind: Array<() => void> = []
@@ -34,6 +36,7 @@ export function useTakeRecorder() {
     const rec = platform.recorder
     unbind.push(
       rec.onStart(() => {
+        dropNextStop = false
         recording.value = true
         seconds.value = 0
         timerText.value = '00:00'
@@ -46,7 +49,8 @@ export function useTakeRecorder() {
       rec.onStop((result) => {
         stopTimer()
         recording.value = false
-        takePath.value = result?.tempFilePath || ''
+        takePath.value = dropNextStop ? '' : result?.tempFilePath || ''
+        dropNextStop = false
       }),
       rec.onError((failure: RecorderFailure & { message?: string }) => {
         if (muted) return
@@ -64,6 +68,9 @@ export function useTakeRecorder() {
         seconds.value = 0
         takePath.value = ''
         timerText.value = '00:00'
+        // The recorder still holds the paused take; end it so that the next start is not refused.
+        dropNextStop = true
+        releaseRecorder()
         toast(T.interrupted)
       }),
     )
