@@ -1,6 +1,8 @@
 // The personal lists in Chromium against the built app and the stand-in service: favourites
 // paged, cancelled and opened (a gone article drops its favourite), the browsing history by day
-// with a delete and a clear, the listening history continuing a series, and the notices from
+// paged, cancelled and opened (a gone article drops its favourite), the browsing history by day
+// with a delete and a clear, likes filtered to comments with one opened and one cancelled, the
+// diary tabs,
 // the home page with a rejected check-in resubmitted. Screens are saved in light and dark under
 // e2e/.artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -63,7 +65,7 @@ async function answerDialog(page: Page, name: string) {
 }
 
 describe('the personal lists', () => {
-  it('favourites, browsing history, listening history and the notices', async () => {
+  it('favourites, browsing history, likes, diary, listening history and the notices', async () => {
     const context = await newPhoneContext(browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
@@ -134,6 +136,38 @@ describe('the personal lists', () => {
     await hist().getByText('暂无浏览记录').waitFor()
     await shots(page, 'history-empty')
     await back(page, HISTORY)
+
+    // likes: the comment tab, a liked comment opens its post, a like cancelled
+    await tab().getByRole('button', { name: /我的点赞/ }).first().click()
+    const LIKES = 'subpkg-user/my-likes/index'
+    await expect.poll(() => route(page)).toBe(LIKES)
+    const likes = () => view(page, LIKES)
+    await expect.poll(() => likes().locator('.like-card').count()).toBeGreaterThan(3)
+    await shots(page, 'likes')
+    await likes().getByRole('tab', { name: '评论' }).click()
+    await expect.poll(() => likes().locator('.like-card').count()).toBe(3)
+    const onPost = likes().locator('.like-card').first()
+    await onPost.click()
+    await expect.poll(() => route(page)).not.toBe(LIKES)
+    expect(['subpkg-community/diary-detail/index', 'subpkg-content/article-detail/index', 'subpkg-content/audio-detail/index']).toContain(route(page))
+    await back(page, route(page))
+    await likes().locator('.like-card').last().getByRole('button', { name: '取消赞' }).click()
+    await answerDialog(page, '取消点赞')
+    await toast(page, '已取消点赞').waitFor()
+    await expect.poll(() => likes().locator('.like-card').count()).toBe(2)
+    await back(page, LIKES)
+
+    // diary: the diaries tab, then the drafts
+    await tab().getByRole('button', { name: /我的日记/ }).click()
+    const DIARY = 'subpkg-user/diary/index'
+    await expect.poll(() => route(page)).toBe(DIARY)
+    const diary = () => view(page, DIARY)
+    await expect.poll(() => diary().locator('.diary-card').count()).toBeGreaterThan(0)
+    await shots(page, 'diary')
+    await diary().getByRole('tab', { name: /草稿/ }).click()
+    await diary().getByText('还没有草稿').waitFor()
+    await shots(page, 'diary-drafts')
+    await back(page, DIARY)
 
     // listening history: a card goes on with its series
     await tab().getByRole('button', { name: /听力记录/ }).click()
