@@ -1,10 +1,8 @@
 // The personal lists in Chromium against the built app and the stand-in service: favourites
 // paged, cancelled and opened (a gone article drops its favourite), the browsing history by day
-// paged, cancelled and opened (a gone article drops its favourite), the browsing history by day
 // with a delete and a clear, likes filtered to comments with one opened and one cancelled, the
-// diary tabs,
-// the home page with a rejected check-in resubmitted. Screens are saved in light and dark under
-// e2e/.artifacts/.
+// diary tabs, the listening history continuing a series, and the notices from the home page with
+// a rejected check-in resubmitted. Screens are saved in light and dark under e2e/.artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhoneContext, watchErrors } from './browser'
