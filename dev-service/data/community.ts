@@ -4,6 +4,7 @@
 import { audio, avatar, cover } from './build'
 import { moreAnnouncements, moreFollows, morePosts, moreTopics } from './community-corner'
 import { detailComments, detailPosts } from './community-post-detail'
+import { peopleFollows, peoplePosts, peopleUsers } from './community-people'
 
 export interface CommunityUser {
   id: number
@@ -21,6 +22,7 @@ export const communityUsers: CommunityUser[] = [
   { id: 1003, nickname: '雅思冲7分', avatar: avatar('1003', '雅'), bio: '备考中，欢迎一起打卡', isVip: false, isOfficial: false },
   { id: 1004, nickname: 'Jack在伦敦', avatar: avatar('1004', 'J'), bio: '留学生，分享英国生活', isVip: false, isOfficial: false },
   { id: 1005, nickname: '美剧迷小周', avatar: avatar('1005', '周'), bio: '', isVip: true, isOfficial: false },
+  ...peopleUsers,
 ]
 
 export const topics = [
@@ -107,6 +109,7 @@ export const posts: PostRecord[] = [
   },
   ...morePosts,
   ...detailPosts,
+  ...peoplePosts,
 ]
 
 export interface CommentSeed {
@@ -163,6 +166,7 @@ export const followSeeds: [number, number][] = [
   [1002, 1001], [1003, 1001], [1004, 1001], [1005, 1001],
   [1002, 1005], [1005, 1002], [1003, 1002], [1004, 1002],
   ...moreFollows,
+  ...peopleFollows,
 ]
 
 /** Every badge there is, with how far a user must go for it. */

@@ -5,6 +5,7 @@
 import { fail, json, ok, rows } from '../envelope'
 import type { ServiceEnv } from '../modules'
 import type { Route, ServiceRequest, ServiceResponse } from '../types'
+import { peopleBaseStats, peopleLegacyBadges, peopleLikes } from '../data/community-people'
 import { announcements, badgeDefs, communityUsers, followSeeds, messageSeeds, posts as postSeeds, readingBooks, topics, type PostRecord } from '../data/community'
 import {
   addDays, addFavorite, bodyOf, findFavorite, gone, grantMembership, idOf, isMember, limitOf, missing, okOut, pagedOut, paywall,
@@ -185,6 +186,7 @@ export function communityModule(env: ServiceEnv): Route[] {
   // ---- posts -------------------------------------------------------------------------------
 
   const posts: (PostRecord & { _likedBy: Map<number, string> })[] = postSeeds.map((p) => ({ ...p, images: [...p.images], _likedBy: new Map() }))
+  for (const [postId, userId, time] of peopleLikes) posts.find((p) => p.id === postId)?._likedBy.set(userId, time)
   let nextPostId = Math.max(...posts.map((p) => p.id)) + 1
   const postById = (id: unknown) => posts.find((p) => p.id === idOf(id))
   const published = () => posts.filter((p) => !p._removed && !p._draft && !p._unlisted)
@@ -563,6 +565,7 @@ export function communityModule(env: ServiceEnv): Route[] {
     1003: { checkInDays: 18, readBooks: 1 },
     1004: { checkInDays: 9 },
     1005: { checkInDays: 40, readBooks: 2, favoriteCount: 22 },
+    ...peopleBaseStats,
   }
 
   function statsOf(userId: number) {
@@ -595,7 +598,8 @@ export function communityModule(env: ServiceEnv): Route[] {
           return { ...b, current, progress: Math.round((current / b.target) * 100), unlocked, unlockedAt: unlocked ? '2024-09-01' : '' }
         })
         const { followingCount: _f, favoriteCount: _c, noteCount: _n, vip: _v, ...shown } = stats
-        return ok({ list, total: list.length, unlockedCount: list.filter((b) => b.unlocked).length, stats: shown })
+        // badges of an older catalogue are listed too, outside the totals
+        return ok({ list: [...list, ...(peopleLegacyBadges[id] ?? [])], total: list.length, unlockedCount: list.filter((b) => b.unlocked).length, stats: shown })
       },
     },
   ]
