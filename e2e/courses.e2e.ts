@@ -151,7 +151,7 @@ describe('video courses', () => {
     expect(await unavailable.textContent()).toContain('com.tamarin.english.course.kids19_90')
     expect(await unavailable.textContent()).toContain('未在 App Store Connect 生效')
     expect(await unavailable.getByRole('button', { name: '取消' }).count()).toBe(0)
-    expect(await calls('/wx/pay/applePay')).toEqual([])
+    expect(await calls('/app/pay/applepay')).toEqual([])
     await close()
   })
 })

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakes, installFakes } from '@/test-setup'
 import { eventBus, registerSessionStore } from '@/utils/request'
 import { useUserStore } from '@/store/user'
+import { useShareStore } from '@/store/share'
 import type { VideoEvent } from '@/platform/video'
 import { SAMPLE_ACCOUNTS } from '../../../dev-service/modules/auth'
 import { startPages, useStandIn, type RunningPages } from '../../pages/login/testing'
@@ -110,6 +111,33 @@ describe('opening a course', () => {
   it('loads nothing for an id that is not a number', async () => {
     await open('id=..')
     expect(fakes().http.callsTo(/\/app\/course\/detail\//)).toEqual([])
+  })
+})
+
+describe('the bar', () => {
+  beforeEach(() => setUp())
+
+  it('shares a "video_course" link with the course’s title, summary and cover', async () => {
+    await open('id=1')
+    await button('分享').trigger('click')
+    const share = useShareStore()
+    expect(share.show).toBe(true)
+    expect(share.title).toBe('零基础英语发音课')
+    expect(share.summary).toBe('从48个音标开始，纠正发音习惯，打好口语基础。')
+    expect(share.href).toMatch(/\/share\/video_course\/1\?t=/)
+  })
+
+  it('shows the comment count and asks it again on the next show', async () => {
+    fakes().http.on('/wx/comment/list', { data: { code: 200, data: { list: [], total: 12 } } })
+    await open('id=1')
+    expect(button('评论').text()).toBe('评论(12)')
+    fakes().http.on('/wx/comment/list', { data: { code: 200, data: { list: [], total: 13 } } })
+    const { navigateTo, navigateBack } = await import('@/platform/pages')
+    await navigateTo({ url: '/pages/search/index' })
+    await flushPromises()
+    await navigateBack()
+    await flushPromises()
+    expect(button('评论').text()).toBe('评论(13)')
   })
 })
 
@@ -241,7 +269,7 @@ describe('buying a course', () => {
     expect(fakes().http.callsTo('/wx/order/create')[0].data).toMatchObject({ type: 'video_course', courseId: 10, amount: 19.9, title: '剑桥少儿英语' })
     expect(dialog()?.options).toMatchObject({ title: '内购商品不可用', showCancel: false })
     expect(dialog()?.options.content).toMatch(/^com\.tamarin\.english\.course\.kids19_90\n\n未在 App Store Connect 生效/)
-    expect(fakes().http.callsTo('/wx/pay/applePay')).toEqual([])
+    expect(fakes().http.callsTo('/app/pay/applepay')).toEqual([])
   })
 
   it('pays by WeChat elsewhere and reloads nothing afterwards', async () => {
