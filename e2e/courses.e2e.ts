@@ -46,7 +46,6 @@ async function open(hash: string, search = '') {
 }
 
 const video = (page: Page) => page.locator('video')
-const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
 const playbackRate = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)
 const videoSrc = (page: Page) => video(page).getAttribute('src')
 const playing = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)
