@@ -40,7 +40,7 @@ const lines = [
   'Let’s call it a day. 今天就到这里吧。',
 ]
 
-/** 25 diary posts from March to August 2024, every other one with a picture. */
+/** 25 diary posts from March to August 2024, every other one with a picture; kept out of the feed. */
 export const peoplePosts: PostRecord[] = range(0, 24).map((i) => {
   const month = 3 + (i % 6)
   const day = 1 + ((i * 5) % 27)
@@ -48,7 +48,7 @@ export const peoplePosts: PostRecord[] = range(0, 24).map((i) => {
   return {
     id: 300 + i, title: i % 4 === 0 ? `口语小课 第${i + 1}讲` : '', content: `${lines[i % lines.length]} 第 ${i + 1} 篇练习日记。`,
     images: i % 2 === 0 ? [cover(`people-${300 + i}`, `Lesson ${i + 1}`)] : [], userId: PEOPLE_STAR, topicId: null,
-    createTime: time, updateTime: time, likeCount: 3 + ((i * 7) % 11), commentCount: 0, collectCount: 0, viewCount: 50 + i, shareCount: 0, isTop: 0,
+    createTime: time, updateTime: time, likeCount: 3 + ((i * 7) % 11), commentCount: 0, collectCount: 0, viewCount: 50 + i, shareCount: 0, isTop: 0, _offFeed: true,
   }
 })
 

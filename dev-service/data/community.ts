@@ -58,6 +58,8 @@ export interface PostRecord {
   _goneMsg?: string
   /** Reached by its id only (a shared link, a favourite, a diary link): in no list. */
   _unlisted?: boolean
+  /** Left out of the feed (the list without a user); shown on the author's own lists. */
+  _offFeed?: boolean
 }
 
 export const posts: PostRecord[] = [

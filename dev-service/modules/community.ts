@@ -188,6 +188,19 @@ export function communityModule(env: ServiceEnv): Route[] {
   const posts: (PostRecord & { _likedBy: Map<number, string> })[] = postSeeds.map((p) => ({ ...p, images: [...p.images], _likedBy: new Map() }))
   for (const [postId, userId, time] of peopleLikes) posts.find((p) => p.id === postId)?._likedBy.set(userId, time)
   let nextPostId = Math.max(...posts.map((p) => p.id)) + 1
+  // The member keeps three unpublished drafts (in no public list); one was never edited after it was made.
+  for (const [title, content, daysAgo, edited] of [
+    ['周末读书计划', '这个周末打算读完《老人与海》的前两章，顺便整理生词。', 0, true],
+    ['', '今天学到的表达：break the ice, hit the books, call it a day。', 2, true],
+    ['第一次英语角', '今天第一次去英语角，认识了两位新朋友，我们聊了旅行和电影……', 9, false],
+  ] as const) {
+    const made = stamp(new Date(Date.now() - daysAgo * 86400000 - 3600000))
+    posts.push({
+      id: nextPostId++, title, content, images: [], userId: SAMPLE_ACCOUNTS.member.id, topicId: null, createTime: made,
+      updateTime: edited ? stamp(new Date(Date.now() - daysAgo * 86400000)) : '', likeCount: 0, commentCount: 0, collectCount: 0,
+      viewCount: 0, shareCount: 0, isTop: 0, _draft: true, _likedBy: new Map(),
+    })
+  }
   const postById = (id: unknown) => posts.find((p) => p.id === idOf(id))
   const published = () => posts.filter((p) => !p._removed && !p._draft && !p._unlisted)
   const postFavorites = (id: number) => s.favorites.filter((f) => f.relationType === 'post' && f.targetId === id).length
@@ -238,6 +251,7 @@ export function communityModule(env: ServiceEnv): Route[] {
         const topicId = idOf(req.query.topicId)
         const userId = idOf(req.query.userId)
         let list = published().filter((p) => (topicId === null || p.topicId === topicId) && (userId === null || p.userId === userId))
+        if (userId === null) list = list.filter((p) => !p._offFeed)
         list = req.query.sort === 'hot'
           ? list.sort((a, b) => b.likeCount + b._likedBy.size - (a.likeCount + a._likedBy.size))
           : list.sort((a, b) => b.isTop - a.isTop || newestFirst(a, b))
