@@ -55,6 +55,8 @@ export interface PurchaseFlowOptions<I> {
   appleFailureText(err: unknown): string
   /** After a paid and verified order. */
   afterSuccess(item: I): unknown
+  /** The Apple failure log also names the payment path ("via=" and the path). */
+  logApplePath?: boolean
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
@@ -128,7 +130,8 @@ export function usePaidPurchase<I>(options: PurchaseFlowOptions<I>) {
     const result = await requestIapPayment(productId, { scene: 'course', bizId: orderNo })
     if (!result.ok) {
       const cancelled = options.appleCancelled(result.err)
-      log.error(T.appleFailedLog, failureMessage(result.err))
+      if (options.logApplePath) log.error(T.appleFailedLog, failureMessage(result.err), 'via=', result.via ?? '')
+      else log.error(T.appleFailedLog, failureMessage(result.err))
       toast(cancelled ? T.cancelled : options.appleFailureText(result.err))
       return
     }

@@ -272,6 +272,22 @@ describe('buying a course', () => {
     expect(fakes().http.callsTo('/app/pay/applepay')).toEqual([])
   })
 
+  it('checks the course’s own product and logs an Apple failure with its payment path', async () => {
+    await setUp('ios')
+    await signIn()
+    fakes().payment.apple.products = [{ productid: 'com.tamarin.english.course.video29_90', price: '28.00', title: '精品视频课程' }]
+    fakes().payment.standing.appleiap = [{ failure: { errMsg: 'requestPayment:fail payment declined' } }]
+    await open('id=7')
+    dialog()!.confirm()
+    await flushPromises()
+    await vi.runOnlyPendingTimersAsync()
+    await flushPromises()
+    const log = fakes().log.lines().join('\n')
+    expect(log).toContain('[video-course] IAP 商品校验通过: com.tamarin.english.course.video29_90 28.00 精品视频课程')
+    expect(log).toMatch(/\[video-course\] Apple IAP 失败: requestPayment:fail payment declined via= \w+/)
+    expect(toasts()).toContain('支付失败：payment declined')
+  })
+
   it('pays by WeChat elsewhere and reloads nothing afterwards', async () => {
     await setUp('android')
     await signIn()

@@ -54,6 +54,7 @@ export function useCoursePurchase(deps: { checkLogin(action: GatedAction): void 
     appleCancelled: isAppleCancel,
     appleFailureText,
     afterSuccess: () => {},
+    logApplePath: true,
   })
   return {
     buying: flow.buying,
