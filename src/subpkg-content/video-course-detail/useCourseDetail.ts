@@ -48,14 +48,14 @@ export function useCourseDetail(favIdFromQuery: number) {
       .catch(() => {})
   }
 
-  /** The favourite and like checks of the load; each is dropped when its control was tapped meanwhile. */
+  /** The favourite and like checks; each is dropped when its control was tapped meanwhile or its call runs. */
   function checkStates(id: number) {
     if (!user.isLoggedIn) return
     const favoriteTapsBefore = favoriteTaps
     favoriteApi
       .check({ type: RELATION_TYPE, targetId: id })
       .then((res) => {
-        if (favoriteTaps !== favoriteTapsBefore || res?.code !== 200 || !res.data) return
+        if (favoriteTaps !== favoriteTapsBefore || favoriteBusy.value || res?.code !== 200 || !res.data) return
         favorited.value = Boolean(res.data.isFavorite)
         favoriteId.value = num(res.data.favoriteId)
       })
@@ -64,7 +64,7 @@ export function useCourseDetail(favIdFromQuery: number) {
     favoriteApi
       .check({ type: LIKE_CHECK_TYPE, targetId: id })
       .then((res) => {
-        if (likeTaps !== likeTapsBefore || res?.code !== 200 || !res.data) return
+        if (likeTaps !== likeTapsBefore || likeBusy.value || res?.code !== 200 || !res.data) return
         liked.value = Boolean(res.data.isFavorite)
       })
       .catch(() => {})
