@@ -163,7 +163,9 @@ describe('the personal lists', () => {
     await expect.poll(() => diary().locator('.diary-card').count()).toBeGreaterThan(0)
     await shots(page, 'diary')
     await diary().getByRole('tab', { name: /草稿/ }).click()
-    await diary().getByText('还没有草稿').waitFor()
+    await expect.poll(() => diary().locator('.diary-card').count()).toBe(3)
+    expect(await diary().getByRole('tab', { name: /草稿/ }).innerText()).toBe('草稿(3)')
+    await diary().getByText(/^最后编辑：/).first().waitFor()
     await shots(page, 'diary-drafts')
     await back(page, DIARY)
 

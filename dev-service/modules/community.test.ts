@@ -68,7 +68,9 @@ describe('posts and diaries', () => {
 
   it('keeps drafts out of every public list and away from other users', async () => {
     const draft = await d.call('POST /wx/post', { as: 'member', body: { title: '草稿', content: '还没写完', isDraft: true } })
-    expect((await d.call('GET /wx/post/drafts', { as: 'member' })).data.list.map((p: any) => p.id)).toEqual([draft.data.id])
+    // the member's three sample drafts come after the new one
+    expect((await d.call('GET /wx/post/drafts', { as: 'member' })).data.list.map((p: any) => p.id)[0]).toBe(draft.data.id)
+    expect((await d.call('GET /wx/post/drafts', { as: 'member' })).data.total).toBe(4)
     expect((await d.call('GET /wx/post/my', { as: 'member' })).data.total).toBe(1)
     expect((await d.call(`GET /wx/post/${draft.data.id}`, { as: 'regular' })).code).toBe(404)
     expect((await d.call(`GET /wx/post/${draft.data.id}`, { as: 'member' })).data.isDraft).toBe(true)
