@@ -141,6 +141,7 @@ describe('video courses', () => {
 
   it('stops at the store check when the course’s App Store product is not live', async () => {
     const { page, close } = await open('subpkg-content/video-course-detail/index?id=10', '?__os=ios')
+    const verifiedBefore = (await calls('/app/pay/applepay')).length
     const dialog = page.getByRole('dialog', { name: '付费课程' })
     await dialog.waitFor({ timeout: 10000 })
     await dialog.getByRole('button', { name: '立即购买' }).click()
@@ -150,7 +151,7 @@ describe('video courses', () => {
     expect(await unavailable.textContent()).toContain('com.tamarin.english.course.kids19_90')
     expect(await unavailable.textContent()).toContain('未在 App Store Connect 生效')
     expect(await unavailable.getByRole('button', { name: '取消' }).count()).toBe(0)
-    expect(await calls('/app/pay/applepay')).toEqual([])
+    expect((await calls('/app/pay/applepay')).slice(verifiedBefore)).toEqual([])
     await close()
   })
 })
