@@ -82,6 +82,23 @@ describe('the plan page', () => {
     expect(toasts().at(-1)).toBe('今日已打卡，明天再来吧')
   })
 
+  it('chapters that arrive before the plan length are counted again against it', async () => {
+    await signIn('regular')
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    fakes().http.on((c) => c.url.includes('/reading/bookInfo'), async () => {
+      await gate
+      return { statusCode: 200, data: { code: 200, data: { title: 'T', totalDays: 14 } } }
+    }, 1)
+    await open()
+    expect(page().text()).toContain('0/30天')
+    release()
+    await settle()
+    expect(page().text()).toContain('0/14天')
+    expect(page().text()).toContain('共14天')
+    expect(states().length).toBe(14)
+  })
+
   it('a locked day toasts; a checked or today day opens', async () => {
     await signIn('regular')
     await open()

@@ -186,6 +186,15 @@ describe('the reading-aloud page', () => {
     expect(JSON.stringify(fakes().screen.events.filter((e) => e.kind === 'showModal').at(-1))).toContain('返回将丢失当前录音，确定吗？')
   })
 
+  it('a double tap on the back arrow closes this page only', async () => {
+    await open()
+    const back = buttonIn(page(), '返回')
+    void back.trigger('click')
+    void back.trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
   it('a page that is gone is not driven by the recorder', async () => {
     await open()
     await tap('返回')
