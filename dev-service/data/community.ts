@@ -162,6 +162,11 @@ for (let i = 0; i < 26; i++) {
 }
 
 commentSeeds.push(...detailComments)
+// Comments on the video course of everyday dialogues.
+commentSeeds.push(
+  { id: 700, relationType: 'video_course', relationId: 4, content: '咖啡馆那集的点单说法太实用了', userId: 1002, parentId: 0, likeCount: 5, createTime: '2024-10-03 09:20:00' },
+  { id: 701, relationType: 'video_course', relationId: 4, content: '希望多出几集节日主题的', userId: 1003, parentId: 0, likeCount: 2, createTime: '2024-10-03 12:45:00' },
+)
 
 /** [follower, followed] */
 export const followSeeds: [number, number][] = [
