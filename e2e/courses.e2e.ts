@@ -112,8 +112,10 @@ describe('video courses', () => {
     const added = (await calls('/wx/favorite/add')).slice(before)
     expect(added.map((b) => [b.relationType, b.targetId])).toEqual([['video_course', 4]])
 
+    await expect.poll(() => page.getByRole('button', { name: '评论' }).textContent()).toContain('评论(2)')
     await page.getByRole('button', { name: '评论' }).click()
     await expect.poll(() => decodeURI(new URL(page.url()).hash)).toContain('/subpkg-content/comment-list/index?relationType=video_course&relationId=4')
+    await page.getByText('咖啡馆那集的点单说法太实用了').waitFor({ timeout: 10000 })
     expect(errors).toEqual([])
     await close()
   })
