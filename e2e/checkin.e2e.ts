@@ -90,6 +90,8 @@ describe('reading check-in', () => {
     const s = await session('regular')
     for (let day = 2; day <= 14; day++) await checkIn(s, '3', day)
     const { page, errors, close } = await open(withMic, 'subpkg-community/reading-list/index', s)
+    await page.getByRole('button', { name: /14天旅行英语/ }).waitFor()
+    await shots(page, 'shelf')
     await page.getByRole('button', { name: /14天旅行英语/ }).click()
 
     const plan = view(page, PLAN)

@@ -50,6 +50,13 @@ describe('the reading-aloud page', () => {
     expect(page().find('.demo').exists()).toBe(false)
   })
 
+  it.each([['..'], ['1/../../admin'], ['a?b=1']])('a chapter id of "%s" reaches the service only encoded', async (id) => {
+    await open('?chapterId=' + encodeURIComponent(id))
+    const paths = service.calls.filter((c) => c.path.startsWith('/wx/reading/chapter')).map((c) => c.path)
+    for (const p of paths) expect(p).toBe('/wx/reading/chapter/' + encodeURIComponent(id))
+    expect(page().find('.record__text').text()).not.toBe('加载中...')
+  })
+
   it('shows the chapter text, the decoded title and the demo bar; recording stops the demo', async () => {
     await signIn('regular')
     await open()
