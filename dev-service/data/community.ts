@@ -301,8 +301,15 @@ function readingBook(id: number, title: string, author: string, days: number, is
   }
 }
 
+/**
+ * Older plans: their book information names no length (the app counts 30 days), their chapters
+ * come as a bare array, and their texts have no demo recording.
+ */
+export const LEGACY_READING_BOOK_IDS: readonly number[] = [4]
+
 export const readingBooks = [
   readingBook(1, '30天英文名著朗读', 'Various', 30, false, 12876),
   readingBook(2, '21天商务口语', 'Michael Brown', 21, true, 5432),
   readingBook(3, '14天旅行英语', 'Olivia Scott', 14, false, 3021),
-]
+  readingBook(4, '30天经典短文跟读', 'Emma Hall', 30, false, 876),
+].map((b) => (LEGACY_READING_BOOK_IDS.includes(b.id) ? { ...b, _chapters: b._chapters.map((c) => ({ ...c, audioUrl: '' })) } : b))

@@ -7,6 +7,7 @@ import type { ServiceEnv } from '../modules'
 import type { Route, ServiceRequest, ServiceResponse } from '../types'
 import { peopleBaseStats, peopleLegacyBadges, peopleLikes } from '../data/community-people'
 import { announcements, badgeDefs, communityUsers, followSeeds, messageSeeds, posts as postSeeds, readingBooks, topics, type PostRecord } from '../data/community'
+import { LEGACY_READING_BOOK_IDS } from '../data/community'
 import {
   addDays, addFavorite, bodyOf, findFavorite, gone, grantMembership, idOf, isMember, limitOf, missing, okOut, pagedOut, paywall,
   paging, present, removeFavorite, shared, signedIn, stamp, text, userCard, type CommentRecord,
@@ -475,7 +476,9 @@ export function communityModule(env: ServiceEnv): Route[] {
       method: 'GET', path: '/wx/reading/bookInfo', handler: ({ req }) => {
         const b = bookById(req.query.id)
         if (!b) return missing('书籍')
-        return okOut(env, { id: b.id, title: b.title, subtitle: b.subtitle, description: b.description, coverImage: b.coverImage, checkinCount: b.checkinCount, totalDays: b.totalDays })
+        const info = { id: b.id, title: b.title, subtitle: b.subtitle, description: b.description, coverImage: b.coverImage, checkinCount: b.checkinCount, totalDays: b.totalDays }
+        if (LEGACY_READING_BOOK_IDS.includes(b.id)) return okOut(env, { ...info, totalDays: undefined })
+        return okOut(env, info)
       },
     },
     {
@@ -485,8 +488,10 @@ export function communityModule(env: ServiceEnv): Route[] {
         const me = viewer(req)
         const days = daysOf(me, b.id)
         const today = localDate(new Date())
+        const rows = b._chapters.map((c) => ({ id: c.id, dayNumber: c.dayNumber, title: c.title, isCheckedIn: !!days?.has(c.dayNumber), readCount: c.readCount, duration: c.duration }))
+        if (LEGACY_READING_BOOK_IDS.includes(b.id)) return okOut(env, rows)
         return okOut(env, {
-          chapters: b._chapters.map((c) => ({ id: c.id, dayNumber: c.dayNumber, title: c.title, isCheckedIn: !!days?.has(c.dayNumber), readCount: c.readCount, duration: c.duration })),
+          chapters: rows,
           checkedInToday: !!days && [...days.values()].some((d) => d.date === today),
         })
       },

@@ -99,6 +99,14 @@ describe('the plan page', () => {
     expect(states().length).toBe(14)
   })
 
+  it('an older plan: chapters as an array, no length in the book information', async () => {
+    await signIn('regular')
+    await open('?id=4')
+    expect(page().text()).toContain('0/30天')
+    expect(states().slice(0, 2)).toEqual(['today', 'locked'])
+    expect(page().text()).toContain('立即打卡 · 第1天')
+  })
+
   it('a locked day toasts; a checked or today day opens', async () => {
     await signIn('regular')
     await open()

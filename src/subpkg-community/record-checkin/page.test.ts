@@ -57,6 +57,12 @@ describe('the reading-aloud page', () => {
     expect(page().find('.record__text').text()).not.toBe('加载中...')
   })
 
+  it('a chapter without a demo recording shows its text and no demo bar', async () => {
+    await open('?bookId=4&day=1&chapterId=401')
+    expect(page().find('.record__text').text().length).toBeGreaterThan(20)
+    expect(page().find('.demo').exists()).toBe(false)
+  })
+
   it('shows the chapter text, the decoded title and the demo bar; recording stops the demo', async () => {
     await signIn('regular')
     await open()
