@@ -114,3 +114,22 @@ describe('user home page', () => {
     expect(page().find('.home__bio').text()).toBe('加载中...')
   })
 })
+
+describe('user home page, overlapping loads', () => {
+  it('a pull-down while the next page loads shows no card twice', async () => {
+    await signIn()
+    await open('userId=1100')
+    fault({ path: '/wx/post/user/1100', delayMs: 200, times: 1 })
+    page().findComponent({ name: 'PullScroll' }).vm.$emit('reachBottom')
+    await settle()
+    page().findComponent({ name: 'PullScroll' }).vm.$emit('refresh')
+    await vi.advanceTimersByTimeAsync(250)
+    await settle()
+    const ids = page().findAll('.diary-card__desc').map((d) => d.text())
+    expect(new Set(ids).size).toBe(ids.length)
+    page().findComponent({ name: 'PullScroll' }).vm.$emit('reachBottom')
+    await settle()
+    const after = page().findAll('.diary-card__desc').map((d) => d.text())
+    expect(new Set(after).size).toBe(after.length)
+  })
+})

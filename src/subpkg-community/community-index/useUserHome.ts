@@ -51,6 +51,10 @@ export function useUserHome(userId: () => number, requireLogin: (action: () => u
 
   async function loadUserBadges() {
     const seq = ++badgeSeq
+    if (!userId()) {
+      badges.value = []
+      return
+    }
     try {
       const res = await badgeApi.getUserBadges(userId())
       if (seq === badgeSeq) badges.value = shownBadges(res?.data?.list)
@@ -61,13 +65,22 @@ export function useUserHome(userId: () => number, requireLogin: (action: () => u
 
   async function loadDiaryCards(append: boolean) {
     if (loading.value) return
+    const id = userId()
+    if (!id) {
+      cards.value = []
+      noMore.value = true
+      return
+    }
     loading.value = true
+    // the page this load shows, fixed when it starts: a pull-down meanwhile resets the number
+    const pageNum = append ? page.value : 1
     try {
-      const res = await postApi.getByUser(userId())
+      const res = await postApi.getByUser(id)
       const all = sortNewestFirst(userPosts(res?.data).map(toDiaryCard))
-      const offset = append ? DIARY_PAGE_SIZE * (page.value - 1) : 0
+      const offset = DIARY_PAGE_SIZE * (pageNum - 1)
       const slice = all.slice(offset, offset + DIARY_PAGE_SIZE)
       cards.value = append ? [...cards.value, ...slice] : slice
+      page.value = pageNum
       noMore.value = cards.value.length >= all.length
     } catch {
       if (!append) cards.value = []
@@ -108,7 +121,7 @@ export function useUserHome(userId: () => number, requireLogin: (action: () => u
     following.value = !wasFollowing
     profile.value = { ...p, fansCount: Math.max(0, fansBefore + (wasFollowing ? -1 : 1)) }
     try {
-      const res = wasFollowing ? await followApi.unfollow(p.id ?? userId()) : await followApi.follow(p.id ?? userId())
+      const res = wasFollowing ? await followApi.unfollow(userId()) : await followApi.follow(userId())
       const data = res?.data
       mutual.value = typeof data === 'object' && data !== null ? mutualOf(data) : false
       toast(wasFollowing ? T.unfollowed : T.followed)
