@@ -1,9 +1,10 @@
-// What both follow-list pages do: whose list, the signed-out send-back, and a reload on every
-// later show.
+// What both follow-list pages do: whose list, the signed-out send-back (home when nothing is
+// below), and a reload on every later show.
 import { ref, type Ref } from 'vue'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { useTimers } from '@/composables/useTimers'
-import { navigateBack, onShow } from '@/platform/pages'
+import { goBackOrHome } from '@/components/frame/page-back'
+import { onShow } from '@/platform/pages'
 import { countOf } from '@/pages/community/records'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/toast'
@@ -16,7 +17,7 @@ export function useFollowListPage(listRef: Ref<{ refresh: () => void } | null>) 
   const userId = ref(listOwnerId(query.userId, countOf(user.userInfo?.id)))
   if (!userId.value) {
     toast(T.signInFirst)
-    timers.setTimeout(() => void navigateBack(), SIGNED_OUT_BACK_MS)
+    timers.setTimeout(() => void goBackOrHome(), SIGNED_OUT_BACK_MS)
   }
   let firstShow = true
   onShow(() => {
