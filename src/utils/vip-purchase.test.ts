@@ -144,6 +144,26 @@ describe('payVipWithWechat', () => {
     expect(fakes().payment.requests).toHaveLength(0)
   })
 
+  it.each([
+    ['signed out', 'regular', null],
+    ['signed in as another account', 'member', 'regular'],
+  ] as const)('shows no membership when the account was %s while the payment ran', async (_name, buyer, next) => {
+    await useUserStore().logout()
+    const b = SAMPLE_ACCOUNTS[buyer]
+    await useUserStore().login('password', { phone: b.phone, password: b.password })
+    const h = hooks()
+    const flow = payVipWithWechat(monthly, h).catch(() => {})
+    await vi.waitFor(() => expect(fakes().payment.pending).toHaveLength(1))
+    await useUserStore().logout()
+    if (next) await useUserStore().login('password', { phone: SAMPLE_ACCOUNTS[next].phone, password: SAMPLE_ACCOUNTS[next].password })
+    const vip = useVipStore()
+    const before = { isVip: vip.isVip, vipType: vip.vipType }
+    fakes().payment.pending[0].resolve({ errMsg: 'requestPayment:ok' })
+    await flow
+    expect({ isVip: vip.isVip, vipType: vip.vipType }).toEqual(before)
+    expect(h.showMemberView).not.toHaveBeenCalled()
+  })
+
   it('ends quietly when the WeChat channel is missing', async () => {
     fakes().payment.channels = [{ id: 'alipay', serviceReady: true }]
     await payVipWithWechat(monthly, hooks())

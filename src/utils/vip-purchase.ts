@@ -6,6 +6,7 @@ import { createLogger } from '@/platform/logger'
 import { payApi } from '@/api/pay'
 import { vipApi } from '@/api/vip'
 import type { VipPlan } from '@/api/types'
+import { useUserStore } from '@/store/user'
 import { useVipStore } from '@/store/vip'
 import { showGlobalModal } from './modal'
 import { toast } from './toast'
@@ -46,7 +47,15 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 /** The plan's id as a text ("" when it has none). */
 const planId = (plan: VipPlan) => text(plan?.id)
 
-async function afterPurchase(plan: VipPlan, hooks: PurchaseHooks): Promise<void> {
+/** Who is buying: the signed-in account's id ("" when none is known). */
+const buyer = () => {
+  const user = useUserStore()
+  return user.isLoggedIn ? `@${text(user.userInfo?.id)}` : ''
+}
+
+async function afterPurchase(plan: VipPlan, hooks: PurchaseHooks, boughtBy: string): Promise<void> {
+  // signed out or another account since the purchase began: no membership for another account
+  if (!boughtBy || buyer() !== boughtBy) return
   const vip = useVipStore()
   await vip.refreshVipInfo()
   // the service has not reported it yet: the membership counts from today on the phone
@@ -57,6 +66,7 @@ async function afterPurchase(plan: VipPlan, hooks: PurchaseHooks): Promise<void>
 }
 
 export async function payVipWithWechat(plan: VipPlan, hooks: PurchaseHooks): Promise<void> {
+  const boughtBy = buyer()
   if (!(await checkPayChannel('wxpay'))) return
   const order = await vipApi.subscribe(planId(plan))
   const orderNo = order?.code === 200 && order.data ? text(order.data.orderNo) : ''
@@ -90,10 +100,11 @@ export async function payVipWithWechat(plan: VipPlan, hooks: PurchaseHooks): Pro
     // the service fulfils the order from the provider's own notice
     log.warn(T.confirmLate, e instanceof Error ? e.message : e)
   }
-  await afterPurchase(plan, hooks)
+  await afterPurchase(plan, hooks, boughtBy)
 }
 
 export async function payVipWithIap(plan: VipPlan, hooks: PurchaseHooks): Promise<void> {
+  const boughtBy = buyer()
   const id = planId(plan)
   const r = await purchaseVipByIap(id)
   if (r.cancelled) return
@@ -115,5 +126,5 @@ export async function payVipWithIap(plan: VipPlan, hooks: PurchaseHooks): Promis
   const res = await vipApi.iapVerify({ receiptData: r.receipt, transactionId: r.transactionId || '', productId: r.productId || '', planType: id })
   if (res?.code !== 200) throw new Error(text(res?.message) || T.verifyFailed)
   if (r.transactionId) await finishVerifiedTransaction(r.transactionId)
-  await afterPurchase(plan, hooks)
+  await afterPurchase(plan, hooks, boughtBy)
 }
