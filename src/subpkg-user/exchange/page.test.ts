@@ -167,6 +167,26 @@ describe('signed in', () => {
     expect(button('立即兑换').exists()).toBe(true)
   })
 
+  it.each([
+    ['signed out', null],
+    ['signed in as another account', 'member'],
+  ] as const)('grants nothing when the account was %s while the redemption ran', async (_name, next) => {
+    let answer!: (v: { data: unknown }) => void
+    fakes().http.on('/wx/user/vip/exchange', () => new Promise((r) => (answer = r)), 1)
+    await open()
+    await type('GIFT-0001')
+    await tap('立即兑换')
+    await useUserStore().logout()
+    if (next) await signIn(next)
+    await flushPromises()
+    const vip = useVipStore()
+    const before = { isVip: vip.isVip, vipType: vip.vipType, vipPlanName: vip.vipPlanName }
+    answer({ data: { code: 200, data: { success: true, planName: '年度会员', expireTime: '2099-01-01 00:00:00' } } })
+    await flushPromises()
+    if (modal().show) await okDialog()
+    expect({ isVip: vip.isVip, vipType: vip.vipType, vipPlanName: vip.vipPlanName }).toEqual(before)
+  })
+
   it('redeems on the keyboard’s done key', async () => {
     await open()
     await type('QLN-QUARTER-2024')

@@ -47,7 +47,12 @@ export function useExchange() {
     void showGlobalModal({ title: T.failTitle, content, confirmText: T.failButton, showCancel: false }).catch(() => {})
   }
 
-  function grant(data: RedeemResult) {
+  /** Who redeems: the signed-in account's id ("" when signed out). */
+  const account = () => (user.isLoggedIn ? `@${String(user.userInfo?.id ?? '')}` : '')
+
+  function grant(data: RedeemResult, redeemedBy: string) {
+    // signed out or another account since the code was sent: its membership is not this one's
+    if (!redeemedBy || account() !== redeemedBy) return
     const vip = useVipStore()
     code.value = ''
     const expiry = text(data.expireTime) || text(data.vipExpireTime)
@@ -73,6 +78,7 @@ export function useExchange() {
     }
     if (redeeming.value) return
     redeeming.value = true
+    const redeemedBy = account()
     let res
     try {
       res = await payApi.redeemCode(code.value.trim())
@@ -91,7 +97,7 @@ export function useExchange() {
         confirmText: T.successButton,
         confirmColor: SUCCESS_CONFIRM_COLOR,
         showCancel: false,
-      }).then(() => grant(data), () => {})
+      }).then(() => grant(data, redeemedBy), () => {})
       return
     }
     failed((data && text(data.message)) || text(res?.message) || T.failContent)
