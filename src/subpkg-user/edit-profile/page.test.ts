@@ -137,6 +137,25 @@ describe('saving', () => {
     expect(r.routes()).toEqual(['pages/user/profile/index'])
   })
 
+  it('a second tap after a success, before the page has gone, sends nothing and goes back once', async () => {
+    running = await startPages('pages/user/profile/index', { [ROUTE]: EditProfilePage })
+    const a = SAMPLE_ACCOUNTS.member
+    await useUserStore().login('password', { phone: a.phone, password: a.password })
+    const { navigateTo } = await import('@/platform/pages')
+    await navigateTo({ url: '/subpkg-user/settings/index' })
+    await navigateTo({ url: `/${ROUTE}` })
+    await flushPromises()
+    await field('昵称').setValue('再来一次')
+    await save()
+    expect(toasts().at(-1)).toEqual(['保存成功', 'success'])
+    await vi.advanceTimersByTimeAsync(400)
+    await save()
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(calls('/wx/auth/profile')).toHaveLength(1)
+    expect(running.routes()).toEqual(['pages/user/profile/index', 'subpkg-user/settings/index'])
+  })
+
   it('an avatar that is already an address goes unchanged, without an upload', async () => {
     await open()
     const before = member().avatar

@@ -22,6 +22,8 @@ export function useProfileForm() {
   const timers = useTimers()
   const form = reactive<ProfileForm>(formFromUser(null))
   const saving = ref(false)
+  /** Saved: the page is about to go back, a further tap sends nothing. */
+  let saved = false
   const saveAllowed = computed(() => canSave(form, saving.value))
 
   function load() {
@@ -48,7 +50,7 @@ export function useProfileForm() {
   }
 
   async function saveProfile() {
-    if (!saveAllowed.value) return
+    if (!saveAllowed.value || saved) return
     saving.value = true
     platform.screen.showLoading({ title: T.saving, mask: true })
     try {
@@ -57,6 +59,7 @@ export function useProfileForm() {
       await userApi.updateProfile({ nickname: values.nickname, avatar: values.avatar, gender: values.gender, signature: values.signature })
       form.avatar = values.avatar
       user.updateUserInfo(values)
+      saved = true
       platform.screen.hideLoading()
       toast(T.saved, 'success')
       timers.setTimeout(() => {
