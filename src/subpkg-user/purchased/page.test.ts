@@ -76,6 +76,21 @@ describe('courses', () => {
   })
 })
 
+describe('entries that are not records', () => {
+  it.each([
+    ['audio courses', '课程', '/wx/user/courses/purchased', { code: 200, data: [null, 7, { id: 4, title: '傲慢与偏见' }] }, '傲慢与偏见'],
+    ['video courses', '课程', '/app/course/purchased', { code: 200, data: { list: [null, 'x', { courseId: 2, title: '商务英语写作' }] } }, '商务英语写作'],
+    ['episodes', '短视频', '/app/video/purchasedEpisodes', { code: 200, data: { list: [null, { episodeId: 9, title: '第一集', videoTitle: '剧集甲' }] } }, '剧集甲'],
+  ])('%s: skipped, the records shown and the list ended', async (_name, tabName, path, answer, title) => {
+    await signIn()
+    fakes().http.on(path, { data: answer })
+    await open()
+    if (tabName !== '课程') await tab(tabName)
+    expect(cards().map((c) => c.find('.pc__title').text())).toContain(title)
+    expect(page().text()).toContain('没有更多了')
+  })
+})
+
 describe('short videos', () => {
   it('pages 10, 10 and 5 episodes and keeps each tab while the page lives', async () => {
     await signIn()

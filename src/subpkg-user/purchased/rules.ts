@@ -124,11 +124,14 @@ export function toPurchasedEpisode(raw: Partial<EpisodeAnswer> | Raw): Purchased
   }
 }
 
+/** The records of a list; entries that are not records are skipped. */
+export const recordsOf = (list: unknown[]): Raw[] => list.filter((r): r is Raw => typeof r === 'object' && r !== null && !Array.isArray(r))
+
 /** The audio course list of an answer: a bare list or `data.list`; none otherwise. */
 export function audioListOf(data: unknown): Raw[] {
-  if (Array.isArray(data)) return data as Raw[]
+  if (Array.isArray(data)) return recordsOf(data)
   const list = (data as { list?: unknown } | null)?.list
-  return Array.isArray(list) ? (list as Raw[]) : []
+  return Array.isArray(list) ? recordsOf(list) : []
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

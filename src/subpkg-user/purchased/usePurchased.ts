@@ -8,7 +8,7 @@ import { stopPullDownRefresh } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import type { ListStatus } from '@/composables/usePagedList'
 import {
-  PURCHASED_COURSE_FETCH, PURCHASED_PAGE_SIZE, PURCHASED_TEXTS as T, audioListOf, toAudioCourse, toPurchasedEpisode, toVideoCourse,
+  PURCHASED_COURSE_FETCH, PURCHASED_PAGE_SIZE, PURCHASED_TEXTS as T, audioListOf, recordsOf, toAudioCourse, toPurchasedEpisode, toVideoCourse,
   type PurchasedCourse, type PurchasedEpisode, type PurchasedTabKey,
 } from './rules'
 
@@ -45,7 +45,7 @@ export function usePurchased() {
       .getPurchasedCourses(query)
       .then((res) => {
         const list = (res?.data as { list?: unknown } | null | undefined)?.list
-        return Array.isArray(list) ? list.map(toVideoCourse) : []
+        return Array.isArray(list) ? recordsOf(list).map(toVideoCourse) : []
       }, () => [])
     const merged = [...audio, ...video]
     tab.list = reset ? merged : [...tab.list, ...merged]
@@ -62,7 +62,7 @@ export function usePurchased() {
         tab.loadStatus = 'failed'
         return
       }
-      const rows = Array.isArray(data?.list) ? data.list.map(toPurchasedEpisode) : []
+      const rows = Array.isArray(data?.list) ? recordsOf(data.list).map(toPurchasedEpisode) : []
       tab.list = reset ? rows : [...tab.list, ...rows]
       const total = typeof data?.total === 'number' && data.total > 0 ? data.total : tab.list.length
       tab.total = total
