@@ -75,6 +75,13 @@ describe('paging', () => {
     expect(page().text()).toContain('没有更多了')
   })
 
+  it('skips entries that are not records and draws the others', async () => {
+    fakes().http.on('/wx/order/myList', { data: { code: 200, data: { list: [null, 3, { id: 1, orderNo: 'N1', status: 'paid', productName: '年度会员' }], total: 1 } } })
+    await open()
+    expect(cards()).toHaveLength(1)
+    expect(cards()[0].text()).toContain('N1')
+  })
+
   it('shows the error state for a code 200 answer without data, and reloads from it', async () => {
     fakes().http.on('/wx/order/myList', { data: { code: 200 } }, 1)
     await open()

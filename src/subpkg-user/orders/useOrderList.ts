@@ -40,7 +40,9 @@ export function useOrderList() {
       const data = a.data as { list?: unknown; total?: unknown }
       removed.value = 0
       reloadFailed.value = false
-      return { rows: Array.isArray(data.list) ? (data.list as Order[]) : [], total: typeof data.total === 'number' ? data.total : 0 }
+      // entries that are not records are skipped
+      const list = Array.isArray(data.list) ? (data.list.filter((o) => typeof o === 'object' && o !== null && !Array.isArray(o)) as Order[]) : []
+      return { rows: list, total: typeof data.total === 'number' ? data.total : 0 }
     },
   })
 
