@@ -11,6 +11,7 @@ const ROUTE = 'subpkg-user/history/index'
 const LIST = '/wx/history/myList'
 let running: RunningPages | null = null
 let asked: string[] = []
+let service: ReturnType<typeof useStandIn>
 const spy = { invoke: (o: { url: string }) => (asked.push(o.url), false) }
 
 beforeEach(async () => {
@@ -18,7 +19,7 @@ beforeEach(async () => {
   registerSessionStore(null)
   eventBus.emit('global:token-changed', '')
   setActivePinia(createPinia())
-  useStandIn()
+  service = useStandIn()
   asked = []
   await signIn('member')
 })
@@ -106,6 +107,22 @@ describe('HistoryPage', () => {
     await buttonIn(page(), '清空全部记录').trigger('click')
     await settle()
     expect(toasts()).toContain('已清空')
+    expect(page().text()).toContain('暂无浏览记录')
+  })
+
+  it('a page still on its way when the history is cleared lands nowhere', async () => {
+    await open()
+    // the page as the service read it before the clear
+    const before = [{ id: 901, targetType: 'article', targetId: 7, title: 'read before the clear', readTime: '2024-01-02 10:00:00' }]
+    service.faults.push({ path: LIST, delayMs: 1000, times: 1, code: 200, data: { list: before, total: 21 } })
+    await bottom()
+    fakes().screen.answerModals('confirm')
+    await buttonIn(page(), '清空全部记录').trigger('click')
+    await settle()
+    expect(toasts()).toContain('已清空')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(cards()).toHaveLength(0)
     expect(page().text()).toContain('暂无浏览记录')
   })
 
