@@ -54,6 +54,13 @@ describe('the video course list', () => {
     expect(cards()[0].text()).toContain('发音 · 6集')
   })
 
+  it('skips entries that are not records and draws the others', async () => {
+    fakes().http.on(LIST, { data: { code: 200, data: { list: [null, 'x', course(1)], total: 1 } } })
+    await open()
+    expect(cards()).toHaveLength(1)
+    expect(cards()[0].text()).toContain('课程1')
+  })
+
   it('ends at once at exactly 8 of 8 and asks nothing more', async () => {
     fakes().http.on(LIST, answer([1, 2, 3, 4, 5, 6, 7, 8], 8))
     await open()

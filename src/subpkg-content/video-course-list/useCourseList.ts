@@ -23,6 +23,12 @@ export function useCourseList() {
         throw e
       }
     },
+    // entries that are not records are skipped
+    rows: (a) => {
+      const data = a.data as { list?: unknown; total?: unknown }
+      const rows = Array.isArray(data.list) ? data.list.filter((c) => typeof c === 'object' && c !== null && !Array.isArray(c)) : []
+      return { rows: rows as Course[], total: typeof data.total === 'number' ? data.total : undefined }
+    },
     end: 'total',
     pageSize: PAGE_SIZE,
     reachBottom: false,
