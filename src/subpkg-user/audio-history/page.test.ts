@@ -11,6 +11,7 @@ const ROUTE = 'subpkg-user/audio-history/index'
 const HISTORY = '/wx/audiobook/listen-history'
 let running: RunningPages | null = null
 let asked: string[] = []
+let service: ReturnType<typeof useStandIn>
 const spy = { invoke: (o: { url: string }) => (asked.push(o.url), false) }
 
 beforeEach(() => {
@@ -18,7 +19,7 @@ beforeEach(() => {
   registerSessionStore(null)
   eventBus.emit('global:token-changed', '')
   setActivePinia(createPinia())
-  useStandIn()
+  service = useStandIn()
   asked = []
 })
 afterEach(() => {
@@ -85,6 +86,24 @@ describe('AudioHistoryPage', () => {
     await buttonIn(page(), '清空全部记录').trigger('click')
     await settle()
     expect(toasts()).toContain('已清空')
+    expect(page().text()).toContain('暂无听力记录')
+    expect(page().find('.ah-stats').exists()).toBe(false)
+  })
+
+  it('a reload still on its way when the history is cleared lands nowhere', async () => {
+    await signIn('member')
+    await open()
+    // the history as the service read it before the clear
+    const before = { stats: { totalSeconds: 3600, totalBooks: 1 }, list: [{ id: 1, seriesId: 1, title: 'heard before the clear', lastListenTime: '2024-01-02 10:00:00' }] }
+    service.faults.push({ path: HISTORY, method: 'GET', delayMs: 1000, times: 1, code: 200, data: before })
+    running!.host.findComponent({ name: 'PullScroll' }).vm.$emit('refresh')
+    await settle()
+    fakes().screen.answerModals('confirm')
+    await buttonIn(page(), '清空全部记录').trigger('click')
+    await settle()
+    expect(toasts()).toContain('已清空')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
     expect(page().text()).toContain('暂无听力记录')
     expect(page().find('.ah-stats').exists()).toBe(false)
   })
