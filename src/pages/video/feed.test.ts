@@ -48,6 +48,12 @@ function holdLists(): FakeHttpCall[] {
 }
 
 describe('the drama tab', () => {
+  it('skips entries that are not records and draws the others', async () => {
+    fakes().http.on('/app/video/list', { data: { code: 200, data: { list: [null, 5, ...rows(1)], total: 1 } } })
+    await openTab()
+    expect(titles(TAB)).toEqual(['剧1'])
+  })
+
   it('loads categories and the first page on show, with badges, counts and the free badge', async () => {
     await openTab()
     expect(page(TAB).findAll('.feed__cat').map((b) => b.text())).toEqual(['全部', '都市情感', '校园青春', '悬疑推理', '职场逆袭'])

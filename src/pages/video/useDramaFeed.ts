@@ -41,10 +41,12 @@ export function useDramaFeed(source: string) {
       const res = await videoApi.getList(query)
       if (seq !== requestSeq) return
       if (res?.code === 200 && res.data) {
-        const rows = Array.isArray(res.data.list) ? res.data.list : []
+        const page = Array.isArray(res.data.list) ? res.data.list : []
+        // entries that are not records are skipped; the page still counts as read
+        const rows = page.filter((d) => typeof d === 'object' && d !== null && !Array.isArray(d))
         dramas.value = reset ? rows : [...dramas.value, ...rows]
         total.value = typeof res.data.total === 'number' ? res.data.total : 0
-        if (rows.length > 0) pageNum.value += 1
+        if (page.length > 0) pageNum.value += 1
       }
       loadError.value = false
     } catch (e) {
