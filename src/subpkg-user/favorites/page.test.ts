@@ -14,13 +14,14 @@ const LIST = '/wx/favorite/myList'
 let running: RunningPages | null = null
 const spy = { invoke: (o: { url: string }) => (asked.push(o.url), false) }
 let asked: string[] = []
+let service: ReturnType<typeof useStandIn>
 
 beforeEach(async () => {
   vi.useFakeTimers()
   registerSessionStore(null)
   eventBus.emit('global:token-changed', '')
   setActivePinia(createPinia())
-  useStandIn()
+  service = useStandIn()
   await signIn('member')
 })
 afterEach(() => {
@@ -122,6 +123,24 @@ describe('FavoritesPage', () => {
     expect(titles()[0]).toBe('新的收藏')
     expect(titles()).toHaveLength(9)
     expect(toasts()).toContain('已取消收藏')
+  })
+
+  it('a reload read before a cancel does not bring the cancelled row back', async () => {
+    await open()
+    const firstTitle = titles()[0]
+    // the favourites as the service read them before the cancel, answered after it
+    const before = (await favoriteApi.getMyList({ page: 1, pageSize: 10, type: 'article' }))!.data
+    service.faults.push({ path: LIST, delayMs: 1000, times: 1, code: 200, data: before })
+    await navigateTo({ url: '/pages/search/index' }).catch(() => {})
+    await navigateBack().catch(() => {})
+    await settle()
+    fakes().screen.answerModals('confirm')
+    await buttonIn(page().findAll('.fav-card')[0], '取消收藏').trigger('click')
+    await settle()
+    expect(toasts()).toContain('已取消收藏')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(titles()).not.toContain(firstTitle)
   })
 
   it('a failed cancel keeps the row and says "操作失败"; the cancel of the dialog sends nothing', async () => {
