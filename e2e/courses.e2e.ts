@@ -3,47 +3,15 @@
 // screen and back, a favourite after signing in from the modal, the comment list; a course sold
 // whole bought on iOS at the mapped price and then played, and a course whose App Store product
 // is not live stopping at the store check. Screens are saved in light and dark under e2e/.artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { agreeAndSignInFromModal, appInBrowser, openPhone, shotsAs } from './roads'
 
-let browser: Browser
-let app: RunningApp
+const stage = appInBrowser()
 
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const shots = shotsAs('courses', { settle: 300 })
 
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((t) => {
-    for (const el of [document.documentElement, document.body]) {
-      if (t === 'dark') el.setAttribute('data-theme', 'dark')
-      else el.removeAttribute('data-theme')
-    }
-  }, theme)
-}
-
-async function shots(page: Page, name: string) {
-  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `e2e/.artifacts/courses-${name}-light.png` })
-  await setTheme(page, 'dark')
-  await page.screenshot({ path: `e2e/.artifacts/courses-${name}-dark.png` })
-  await setTheme(page, 'light')
-}
-
-async function open(hash: string, search = '') {
-  const context = await newPhoneContext(browser)
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await page.goto(`${app.url}/${search}#/${hash}`)
-  return { page, errors, close: () => context.close() }
-}
+const open = (hash: string, search = '') => openPhone(stage.browser, `${stage.app.url}/${search}#/${hash}`)
 
 const video = (page: Page) => page.locator('video')
 const playbackRate = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)
@@ -57,16 +25,8 @@ async function showBar(page: Page) {
   await page.getByRole('button', { name: '倍速' }).waitFor()
 }
 
-async function signInWithWechat(page: Page) {
-  const dialog = page.getByRole('dialog', { name: '登录' })
-  await dialog.waitFor()
-  await dialog.getByRole('checkbox').click()
-  await dialog.getByRole('button', { name: '微信快捷登录' }).click()
-  await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(0)
-}
-
 async function calls(path: string): Promise<Array<Record<string, unknown>>> {
-  const all = (await app.dev('calls', 'GET')) as Array<{ path: string; body?: Record<string, unknown> }>
+  const all = (await stage.app.dev('calls', 'GET')) as Array<{ path: string; body?: Record<string, unknown> }>
   return all.filter((c) => c.path === path).map((c) => c.body ?? {})
 }
 
@@ -107,7 +67,7 @@ describe('video courses', () => {
 
     const before = (await calls('/wx/favorite/add')).length
     await page.getByRole('button', { name: '收藏' }).click()
-    await signInWithWechat(page)
+    await agreeAndSignInFromModal(page)
     await expect.poll(() => page.getByRole('button', { name: '收藏' }).textContent()).toContain('已收藏')
     const added = (await calls('/wx/favorite/add')).slice(before)
     expect(added.map((b) => [b.relationType, b.targetId])).toEqual([['video_course', 4]])
@@ -129,7 +89,7 @@ describe('video courses', () => {
     await shots(page, 'buy-ios')
     const before = (await calls('/wx/order/create')).length
     await dialog.getByRole('button', { name: '立即购买' }).click()
-    await signInWithWechat(page)
+    await agreeAndSignInFromModal(page)
     await page.getByRole('status').getByText('购买成功', { exact: true }).waitFor({ timeout: 15000 })
     const made = (await calls('/wx/order/create')).slice(before)
     expect(made.map((o) => [o.type, o.courseId, o.amount])).toEqual([['video_course', 7, 29.9]])
@@ -147,7 +107,7 @@ describe('video courses', () => {
     const dialog = page.getByRole('dialog', { name: '付费课程' })
     await dialog.waitFor({ timeout: 10000 })
     await dialog.getByRole('button', { name: '立即购买' }).click()
-    await signInWithWechat(page)
+    await agreeAndSignInFromModal(page)
     const unavailable = page.getByRole('dialog', { name: '内购商品不可用' })
     await unavailable.waitFor({ timeout: 15000 })
     expect(await unavailable.textContent()).toContain('com.tamarin.english.course.kids19_90')

@@ -3,47 +3,15 @@
 // after a reload; a locked episode signed out, signed in from the modal, bought by WeChat Pay
 // (Android) or Apple (iOS, the mapped price shown, the listed one ordered) and then playing.
 // Screens of the feed and the player are saved in light and dark under e2e/.artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { agreeAndSignInFromModal, appInBrowser, openPhone, shotsAs } from './roads'
 
-let browser: Browser
-let app: RunningApp
+const stage = appInBrowser()
 
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const shots = shotsAs('drama', { settle: 300 })
 
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((t) => {
-    for (const el of [document.documentElement, document.body]) {
-      if (t === 'dark') el.setAttribute('data-theme', 'dark')
-      else el.removeAttribute('data-theme')
-    }
-  }, theme)
-}
-
-async function shots(page: Page, name: string) {
-  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `e2e/.artifacts/drama-${name}-light.png` })
-  await setTheme(page, 'dark')
-  await page.screenshot({ path: `e2e/.artifacts/drama-${name}-dark.png` })
-  await setTheme(page, 'light')
-}
-
-async function open(hash: string, search = '') {
-  const context = await newPhoneContext(browser)
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await page.goto(`${app.url}/${search}#/${hash}`)
-  return { page, errors, close: () => context.close() }
-}
+const open = (hash: string, search = '') => openPhone(stage.browser, `${stage.app.url}/${search}#/${hash}`)
 
 const video = (page: Page) => page.locator('video')
 const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
@@ -58,16 +26,8 @@ async function showBar(page: Page) {
   await page.getByRole('button', { name: '倍速' }).waitFor()
 }
 
-async function signInWithWechat(page: Page) {
-  const dialog = page.getByRole('dialog', { name: '登录' })
-  await dialog.waitFor()
-  await dialog.getByRole('checkbox').click()
-  await dialog.getByRole('button', { name: '微信快捷登录' }).click()
-  await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(0)
-}
-
 async function orders(): Promise<Array<{ body: Record<string, unknown> }>> {
-  const calls = (await app.dev('calls', 'GET')) as Array<{ path: string; body?: Record<string, unknown> }>
+  const calls = (await stage.app.dev('calls', 'GET')) as Array<{ path: string; body?: Record<string, unknown> }>
   return calls.filter((c) => c.path === '/wx/order/create').map((c) => ({ body: c.body ?? {} }))
 }
 
@@ -140,7 +100,7 @@ describe('short dramas', () => {
     await expect.poll(() => playing(page), { timeout: 10000 }).toBe(true)
     const before = (await orders()).length
     await page.getByRole('button', { name: `第${episode}集`, exact: true }).click()
-    await signInWithWechat(page)
+    await agreeAndSignInFromModal(page)
 
     const dialog = page.getByRole('dialog', { name: '单独付费内容' })
     await dialog.waitFor()

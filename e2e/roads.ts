@@ -1,0 +1,100 @@
+// Setup that many browser test files share: Chromium and the app for the whole file, a phone
+// page that collects its errors, light and dark screenshots, and signing in from the login modal.
+import { afterAll, beforeAll, expect } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPhoneContext, watchErrors, type LaunchOptions } from './browser'
+import { startApp, type RunningApp } from './app'
+
+export interface Stage {
+  browser: Browser
+  app: RunningApp
+}
+
+/** Launches Chromium and starts the app before the file's tests, and closes both after them. */
+export function appInBrowser(options?: LaunchOptions): Stage {
+  const stage = {} as Stage
+  beforeAll(async () => {
+    ;[stage.browser, stage.app] = await Promise.all([launchBrowser(options), startApp()])
+  })
+  afterAll(async () => {
+    await stage.browser?.close()
+    await stage.app?.close()
+  })
+  return stage
+}
+
+export interface OpenedPhone {
+  page: Page
+  errors: string[]
+  close: () => Promise<void>
+}
+
+/**
+ * Opens `url` in a fresh phone context whose page errors are collected. `storage` is stored
+ * before the app loads, `device` becomes the device id, `onPage` runs before the page loads.
+ */
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  init: { storage?: Record<string, unknown>; device?: string; onPage?: (page: Page) => void } = {},
+): Promise<OpenedPhone> {
+  const context = await newPhoneContext(browser, { storage: init.storage })
+  if (init.device !== undefined) await context.addInitScript((id: string) => localStorage.setItem('__device_uid', id), init.device)
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  init.onPage?.(page)
+  await page.goto(url)
+  return { page, errors, close: () => context.close() }
+}
+
+/** Marks the page dark, or clears the mark for light. */
+export async function setTheme(page: Page, theme: 'light' | 'dark') {
+  await page.evaluate((t) => {
+    for (const el of [document.documentElement, document.body]) {
+      if (t === 'dark') el.setAttribute('data-theme', 'dark')
+      else el.removeAttribute('data-theme')
+    }
+  }, theme)
+}
+
+/**
+ * Returns `shots(page, name)`: once the toast has gone and the screen has settled, it saves
+ * `e2e/.artifacts/<prefix>-<name>-light.png` and `-dark.png` and leaves the page light.
+ */
+export function shotsAs(prefix: string, timing: { settle?: number; toastTimeout?: number } = {}) {
+  const { settle = 350, toastTimeout = 5000 } = timing
+  return async (page: Page, name: string) => {
+    await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: toastTimeout })
+    if (settle) await page.waitForTimeout(settle)
+    await page.screenshot({ path: `e2e/.artifacts/${prefix}-${name}-light.png` })
+    await setTheme(page, 'dark')
+    await page.screenshot({ path: `e2e/.artifacts/${prefix}-${name}-dark.png` })
+    await setTheme(page, 'light')
+  }
+}
+
+/** POSTs `body` to the stand-in service as the app would, with `token` as the bearer if given. */
+export async function callService<T = any>(app: RunningApp, path: string, body: unknown, token = ''): Promise<T> {
+  const res = await fetch(`${app.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
+/** Signs in with WeChat from the open login modal (the terms already agreed to) and waits for it to close. */
+export async function signInFromModal(page: Page) {
+  const dialog = page.getByRole('dialog', { name: '登录' })
+  await dialog.getByRole('button', { name: '微信快捷登录' }).click()
+  await expect.poll(() => dialog.count()).toBe(0)
+}
+
+/** Waits for the login modal, agrees to the terms there, signs in with WeChat and waits for it to close. */
+export async function agreeAndSignInFromModal(page: Page) {
+  const dialog = page.getByRole('dialog', { name: '登录' })
+  await dialog.waitFor()
+  await dialog.getByRole('checkbox').click()
+  await dialog.getByRole('button', { name: '微信快捷登录' }).click()
+  await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(0)
+}
