@@ -63,6 +63,17 @@ async function time(t: number, d = 90) {
   await flushPromises()
 }
 
+describe('a drama answer with entries that are not records', () => {
+  beforeEach(() => setUp('android'))
+
+  it('skips them: the episodes draw and the first one plays', async () => {
+    fakes().http.on(/\/app\/video\/detail\//, { data: { code: 200, data: { video: { id: 1, title: '剧' }, episodes: [null, 7, { id: 101, episodeNumber: 1, title: '一', isFree: 0 }] } } })
+    await open('id=1')
+    expect(page().findAll('.eps__row')).toHaveLength(1)
+    expect(urlCalls()).toEqual(['101'])
+  })
+})
+
 describe('starting a drama', () => {
   beforeEach(() => setUp('android', { [LAST_PLAY_KEY]: { videoId: 1, episodeId: 103, episodeNumber: 3, title: '', coverImage: '', position: 20, duration: 0, timestamp: 1 }, [PROGRESS_KEY]: { 103: 20, 102: 5 } }))
 

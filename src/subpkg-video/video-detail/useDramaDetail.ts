@@ -84,7 +84,8 @@ export function useDramaDetail(favIdFromQuery: number) {
       if (seq !== detailSeq) return false
       if (res?.code === 200 && res.data) {
         drama.value = res.data.video ?? null
-        episodes.value = Array.isArray(res.data.episodes) ? res.data.episodes : []
+        // entries that are not records are skipped
+        episodes.value = Array.isArray(res.data.episodes) ? res.data.episodes.filter((e) => typeof e === 'object' && e !== null && !Array.isArray(e)) : []
         likeCount.value = num(drama.value?.likeCount)
         if (drama.value) checkStates(drama.value.id, seq)
         void loadVideoCommentCount()
