@@ -66,6 +66,13 @@ describe('opening a course', () => {
     expect(useUserStore().loginModalVisible).toBe(false)
   })
 
+  it('skips lesson entries that are not records: the others draw and the first plays', async () => {
+    fakes().http.on(/\/app\/course\/detail\//, { data: { code: 200, data: { course: { id: 1, title: '课' }, episodes: [null, 'x', { id: 101, episodeNumber: 1, title: '一', isFree: 1 }] } } })
+    await open('id=1')
+    expect(rows()).toHaveLength(1)
+    expect(urlCalls()).toEqual(['101'])
+  })
+
   it('records the visit and asks the like and favourite state of a signed-in user', async () => {
     await signIn()
     await open('id=1')

@@ -101,7 +101,8 @@ export function useCourseDetail(favIdFromQuery: number) {
       const res = await courseApi.getDetail(id, { showError: false })
       if (res?.code === 200 && res.data) {
         course.value = res.data.course ?? null
-        lessons.value = Array.isArray(res.data.episodes) ? res.data.episodes : []
+        // entries that are not records are skipped
+        lessons.value = Array.isArray(res.data.episodes) ? res.data.episodes.filter((e) => typeof e === 'object' && e !== null && !Array.isArray(e)) : []
         saveCourseHistory()
         return true
       }
