@@ -2,7 +2,7 @@
 // as the row the thread shows, the rows and total of a list answer in the shapes the service
 // sends, the grouping of a post page's replies under their comments, the end rule, and the
 // check of a text before it is sent.
-import { formatRelativeTime } from '@/subpkg-content/comment-list/relative-time'
+import { formatRelativeTime } from '@/utils/relative-time'
 
 export { formatRelativeTime }
 

@@ -2,7 +2,7 @@
 // gated tap replaces it) that runs once after a successful sign-in and is dropped when the
 // modal closes, and the modal opened whenever the session is cleared while the page lives.
 import { ref } from 'vue'
-import { onShowLoginModal } from '@/composables/useLoginGate'
+import { onShowLoginModal } from './useLoginGate'
 import { createLogger } from '@/platform/logger'
 import { useUserStore } from '@/store/user'
 
