@@ -118,6 +118,17 @@ describe('loading', () => {
     expect(page().text()).toContain('暂无帖子')
   })
 
+  it.each(['topicId=..&topicName=x', 'topicId=-1&topicName=x', 'topicId=0&topicName=x', 'topicName=x'])(
+    'an unusable topic id (%s) asks for no posts and shows "暂无帖子", not every post',
+    async (query) => {
+      await open(query)
+      await bottom()
+      expect(listCalls()).toEqual([])
+      expect(cards()).toHaveLength(0)
+      expect(page().text()).toContain('暂无帖子')
+    },
+  )
+
   it('"最热" after "最新" asks page 1 hot; its rows replace the list', async () => {
     await open()
     const latest = cards().map((c) => c.text())

@@ -18,7 +18,10 @@ export function useTopicPosts(topicId: number) {
 
   const pages = usePostPages({
     pageSize: TOPIC_POST_PAGE_SIZE,
-    fetch: (pageNum) => postApi.getList({ pageNum, pageSize: TOPIC_POST_PAGE_SIZE, sort: sort.value, topicId }),
+    // without a usable topic the service would answer with every topic's posts: none are asked
+    fetch: (pageNum) => (Number.isSafeInteger(topicId) && topicId > 0
+      ? postApi.getList({ pageNum, pageSize: TOPIC_POST_PAGE_SIZE, sort: sort.value, topicId })
+      : Promise.resolve({ data: [] })),
     shape: toTopicPost,
     moreFailure: 'retry',
   })
