@@ -179,6 +179,34 @@ describe('MyLikesPage', () => {
     expect(cards()).toHaveLength(1)
   })
 
+  it('a reload asked before a cancel does not bring the row back; one asked after it shows a like given again', async () => {
+    await signIn('member')
+    const liked = ok([{ id: 5, title: '取消的帖子', likeTime: '2024-05-02 10:00:00' }])
+    let release: () => void = () => {}
+    let asks = 0
+    fakes().http.on(`GET ${PATHS.post}`, () => {
+      asks += 1
+      // the second load's answer, read before the cancel, arrives after it
+      return asks === 2 ? new Promise((r) => (release = () => r(liked))) : liked
+    })
+    for (const kind of ['favorite', 'comment', 'video'] as const) fakes().http.on(`GET ${PATHS[kind]}`, ok([]))
+    fakes().http.on('/wx/post/like/5', { data: { code: 200, data: { liked: false } } })
+    await open()
+    expect(cards()).toHaveLength(1)
+    running!.host.findComponent({ name: 'PullScroll' }).vm.$emit('refresh')
+    await settle()
+    fakes().screen.answerModals('confirm')
+    await buttonIn(cards()[0], '取消赞').trigger('click')
+    await settle()
+    expect(toasts()).toContain('已取消点赞')
+    release()
+    await settle()
+    expect(cards()).toHaveLength(0)
+    running!.host.findComponent({ name: 'PullScroll' }).vm.$emit('refresh')
+    await settle()
+    expect(cards()).toHaveLength(1)
+  })
+
   it('signed out on show: the login modal, nothing asked; signing in loads the list', async () => {
     serve()
     await open()

@@ -32,6 +32,9 @@ export function useLikedList() {
   const hasMore = ref<Record<LikeSource, boolean>>({ favorite: true, post: true, comment: true, video: true })
   let pageCounter = 0
   let generation = 0
+  /** Drops so far, and the count at which each row was dropped: an answer asked before a drop leaves that row out. */
+  let drops = 0
+  const droppedAt = new Map<string, number>()
 
   const anyMore = computed(() => SOURCES.some((s) => hasMore.value[s]))
   const status = computed<ListStatus>(() => {
@@ -44,6 +47,7 @@ export function useLikedList() {
     if (!reset && (loading.value || loadingMore.value)) return
     const mine = ++generation
     const page = reset ? 1 : pageCounter + 1
+    const asking = drops
     if (reset) {
       loading.value = true
       moreFailed.value = false
@@ -75,7 +79,7 @@ export function useLikedList() {
       const seen = new Set(held.map(likeKey))
       const added = fresh.filter((item) => {
         const key = likeKey(item)
-        if (seen.has(key)) return false
+        if (seen.has(key) || (droppedAt.get(key) ?? 0) > asking) return false
         seen.add(key)
         return true
       })
@@ -99,6 +103,7 @@ export function useLikedList() {
   }
 
   function drop(item: LikedItem): void {
+    droppedAt.set(likeKey(item), ++drops)
     rows.value = rows.value.filter((r) => !(r.id === item.id && r.source === item.source))
   }
 
