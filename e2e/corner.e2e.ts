@@ -4,70 +4,25 @@
 // images and a topic chosen on the topic list, back on the tab with the new post on top; the
 // back arrow asking before a filled form is lost; the announcements with hostile markup drawn
 // inert. Screens are saved in light and dark under e2e/.artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { coverPng } from '../dev-service/modules/media'
 import { SAMPLE_ACCOUNTS } from '../dev-service/modules/auth'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { appInBrowser, callService, openPhone, shotsAs, signInFromModal } from './roads'
 
-let browser: Browser
-let app: RunningApp
+const stage = appInBrowser()
 
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((t) => {
-    for (const el of [document.documentElement, document.body]) {
-      if (t === 'dark') el.setAttribute('data-theme', 'dark')
-      else el.removeAttribute('data-theme')
-    }
-  }, theme)
-}
-
-async function shots(page: Page, name: string) {
-  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 })
-  await page.waitForTimeout(350)
-  await page.screenshot({ path: `e2e/.artifacts/corner-${name}-light.png` })
-  await setTheme(page, 'dark')
-  await page.screenshot({ path: `e2e/.artifacts/corner-${name}-dark.png` })
-  await setTheme(page, 'light')
-}
+const shots = shotsAs('corner')
 
 /** A phone whose simulated WeChat sign-in is the identity of `device`. */
-async function open(path: string, device: string) {
-  const context = await newPhoneContext(browser, { storage: { agreedToTerms: true } })
-  await context.addInitScript((id: string) => localStorage.setItem('__device_uid', id), device)
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await page.goto(`${app.url}/#/${path}`)
-  return { page, errors, close: () => context.close() }
-}
+const open = (path: string, device: string) =>
+  openPhone(stage.browser, `${stage.app.url}/#/${path}`, { storage: { agreedToTerms: true }, device })
 
-async function service<T = any>(path: string, body: unknown, token = ''): Promise<T> {
-  const res = await fetch(`${app.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as T
-}
+const service = <T = any>(path: string, body: unknown, token = '') => callService<T>(stage.app, path, body, token)
 
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
 const card = (page: Page, text: string) => page.locator('article.post-card', { hasText: text })
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
-
-async function signInFromModal(page: Page) {
-  const dialog = page.getByRole('dialog', { name: '登录' })
-  await dialog.getByRole('button', { name: '微信快捷登录' }).click()
-  await expect.poll(() => dialog.count()).toBe(0)
-}
 
 describe('the English corner', () => {
   it('like after the sign-in, follow back, topics searched in capitals, a topic in both orders', async () => {
@@ -111,7 +66,7 @@ describe('the English corner', () => {
     await page.getByRole('heading', { name: '#BBC 新闻精听#' }).waitFor()
     await page.getByText('暂无帖子').waitFor()
 
-    await page.goto(`${app.url}/#/subpkg-community/topic-detail/index?topicId=1&topicName=${encodeURIComponent('每日一句打卡')}`)
+    await page.goto(`${stage.app.url}/#/subpkg-community/topic-detail/index?topicId=1&topicName=${encodeURIComponent('每日一句打卡')}`)
     await expect.poll(() => page.locator('article.topic-post').count()).toBe(10)
     const latest = await page.locator('article.topic-post').allInnerTexts()
     const detail = page.locator('.topic-detail').last()
@@ -161,7 +116,7 @@ describe('the English corner', () => {
   it('the back arrow asks before a filled form is lost', async () => {
     const { page, close } = await open('pages/community/index', 'corner-back')
     await card(page, '坚持晨读').waitFor()
-    await page.goto(`${app.url}/#/subpkg-community/post-publish/index`)
+    await page.goto(`${stage.app.url}/#/subpkg-community/post-publish/index`)
     await page.getByRole('textbox', { name: '分享你的学习心得、生活感悟...' }).fill('还没写完')
     await page.getByRole('button', { name: '返回' }).click()
     const dialog = page.getByRole('dialog', { name: '确认离开' })

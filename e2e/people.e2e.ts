@@ -3,58 +3,20 @@
 // wall with a locked badge's details and the ranked post list; one's own home page leading to
 // profile editing; the following list reached from the personal tab, one user unfollowed
 // through the dialog. Screens are saved in light and dark under e2e/.artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appInBrowser, openPhone, shotsAs, signInFromModal } from './roads'
 
-let browser: Browser
-let app: RunningApp
+const stage = appInBrowser()
 
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const shots = shotsAs('people')
 
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((t) => {
-    for (const el of [document.documentElement, document.body]) {
-      if (t === 'dark') el.setAttribute('data-theme', 'dark')
-      else el.removeAttribute('data-theme')
-    }
-  }, theme)
-}
-
-async function shots(page: Page, name: string) {
-  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 })
-  await page.waitForTimeout(350)
-  await page.screenshot({ path: `e2e/.artifacts/people-${name}-light.png` })
-  await setTheme(page, 'dark')
-  await page.screenshot({ path: `e2e/.artifacts/people-${name}-dark.png` })
-  await setTheme(page, 'light')
-}
-
-async function open(path: string, device: string) {
-  const context = await newPhoneContext(browser, { storage: { agreedToTerms: true } })
-  await context.addInitScript((id: string) => localStorage.setItem('__device_uid', id), device)
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await page.goto(`${app.url}/#/${path}`)
-  return { page, errors, close: () => context.close() }
-}
+const open = (path: string, device: string) =>
+  openPhone(stage.browser, `${stage.app.url}/#/${path}`, { storage: { agreedToTerms: true }, device })
 
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 const top = (page: Page, cls: string) => page.locator(cls).last()
-
-async function signInFromModal(page: Page) {
-  const dialog = page.getByRole('dialog', { name: '登录' })
-  await dialog.getByRole('button', { name: '微信快捷登录' }).click()
-  await expect.poll(() => dialog.count()).toBe(0)
-}
 
 describe('community people', () => {
   it('a diary’s author: follow, follow back a fan, the badge wall and the ranked posts', async () => {
@@ -109,12 +71,12 @@ describe('community people', () => {
     await top(page, '.home').getByRole('button', { name: '关注', exact: true }).click()
     await signInFromModal(page)
     await toast(page, '关注成功').waitFor()
-    await page.goto(`${app.url}/#/subpkg-community/community-index/index`)
+    await page.goto(`${stage.app.url}/#/subpkg-community/community-index/index`)
     const home = top(page, '.home')
     await home.getByRole('button', { name: '编辑资料' }).click()
     await expect.poll(() => hash(page)).toContain('subpkg-user/edit-profile/index')
 
-    await page.goto(`${app.url}/#/pages/user/profile/index`)
+    await page.goto(`${stage.app.url}/#/pages/user/profile/index`)
     await page.getByText('我的关注').first().click()
     await expect.poll(() => hash(page)).toContain('following-list/index')
     const list = top(page, '.follow-list')

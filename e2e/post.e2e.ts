@@ -3,60 +3,21 @@
 // reply to a reply landing under its comment; a comment sent once after the sign-in it asked
 // for; one's own post deleted and the tab shown again; a diary opened by its address with its
 // own thread, apart from the post thread of the same id. Screens are saved in light and dark.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appInBrowser, callService, openPhone, shotsAs, signInFromModal } from './roads'
 
-let browser: Browser
-let app: RunningApp
+const stage = appInBrowser()
 
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const shots = shotsAs('post')
 
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((t) => {
-    for (const el of [document.documentElement, document.body]) {
-      if (t === 'dark') el.setAttribute('data-theme', 'dark')
-      else el.removeAttribute('data-theme')
-    }
-  }, theme)
-}
+const open = (path: string, device: string) =>
+  openPhone(stage.browser, `${stage.app.url}/#/${path}`, { storage: { agreedToTerms: true }, device })
 
-async function shots(page: Page, name: string) {
-  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 })
-  await page.waitForTimeout(350)
-  await page.screenshot({ path: `e2e/.artifacts/post-${name}-light.png` })
-  await setTheme(page, 'dark')
-  await page.screenshot({ path: `e2e/.artifacts/post-${name}-dark.png` })
-  await setTheme(page, 'light')
-}
-
-async function open(path: string, device: string) {
-  const context = await newPhoneContext(browser, { storage: { agreedToTerms: true } })
-  await context.addInitScript((id: string) => localStorage.setItem('__device_uid', id), device)
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await page.goto(`${app.url}/#/${path}`)
-  return { page, errors, close: () => context.close() }
-}
-
-async function service<T = any>(path: string, body: unknown, token = ''): Promise<T> {
-  const res = await fetch(`${app.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as T
-}
+const service = <T = any>(path: string, body: unknown, token = '') => callService<T>(stage.app, path, body, token)
 
 async function commentCalls(): Promise<{ method: string; path: string; body: any }[]> {
-  const res = await fetch(`${app.url}/__dev/calls`)
+  const res = await fetch(`${stage.app.url}/__dev/calls`)
   const json = (await res.json()) as { data?: unknown }
   const list = (Array.isArray(json.data) ? json.data : Array.isArray(json) ? json : []) as { method: string; path: string; body: any }[]
   return list.filter((c) => c.method === 'POST' && c.path === '/wx/comment')
@@ -66,12 +27,6 @@ const toast = (page: Page, text: string) => page.getByRole('status').getByText(t
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 const detail = (page: Page) => page.locator('.post-detail, .diary-detail').last()
 const input = (page: Page) => detail(page).getByRole('textbox', { name: '评论' })
-
-async function signInFromModal(page: Page) {
-  const dialog = page.getByRole('dialog', { name: '登录' })
-  await dialog.getByRole('button', { name: '微信快捷登录' }).click()
-  await expect.poll(() => dialog.count()).toBe(0)
-}
 
 describe('post and diary detail', () => {
   it('the tab to a post with ten images: preview the ninth, like, favourite, reply to a reply', async () => {
@@ -84,7 +39,7 @@ describe('post and diary detail', () => {
     await expect.poll(() => hash(page)).toContain('pages/community/index')
 
     // the ten-image post is reached by its address (a shared link)
-    await page.goto(`${app.url}/#/subpkg-community/post-detail/index?id=50`)
+    await page.goto(`${stage.app.url}/#/subpkg-community/post-detail/index?id=50`)
     const view = detail(page)
     await view.getByText('全部评论 (16)').waitFor()
     await expect.poll(() => view.locator('.image-grid__cell').count()).toBe(9)
@@ -169,7 +124,7 @@ describe('post and diary detail', () => {
     await view.locator('.comment', { hasText: 'Day 302 见！' }).waitFor()
     expect((await commentCalls()).at(-1)!.body).toMatchObject({ relationType: 'diary', relationId: 54 })
 
-    await page.goto(`${app.url}/#/subpkg-community/post-detail/index?id=54`)
+    await page.goto(`${stage.app.url}/#/subpkg-community/post-detail/index?id=54`)
     const post = page.locator('.post-detail').last()
     await post.getByText('这是帖子下的评论，不在日记里').waitFor()
     expect(await post.getByText('Day 302 见！').count()).toBe(0)

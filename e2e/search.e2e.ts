@@ -3,51 +3,25 @@
 // the results and played, hot and history words searched again; comments written, answered and liked
 // after signing in from the page; the audiobook list reached through a home banner's page link
 // and a series opened. Screens are saved in light and dark under e2e/.artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appInBrowser, openPhone, shotsAs } from './roads'
 
-let browser: Browser
-let app: RunningApp
-
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((t) => {
-    for (const el of [document.documentElement, document.body]) {
-      if (t === 'dark') el.setAttribute('data-theme', 'dark')
-      else el.removeAttribute('data-theme')
-    }
-  }, theme)
-}
+const stage = appInBrowser()
 
 /** Screenshots in both themes, without a toast over the screen; light left in place. */
-async function shots(page: Page, name: string) {
-  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 })
-  await page.waitForTimeout(350)
-  await page.screenshot({ path: `e2e/.artifacts/search-${name}-light.png` })
-  await setTheme(page, 'dark')
-  await page.screenshot({ path: `e2e/.artifacts/search-${name}-dark.png` })
-  await setTheme(page, 'light')
-}
+const shots = shotsAs('search')
 
 async function open(path: string, storage?: Record<string, unknown>) {
-  const context = await newPhoneContext(browser, { storage })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
   const warnings: string[] = []
-  page.on('console', (m) => {
-    if (m.type() === 'warning') warnings.push(m.text())
+  const opened = await openPhone(stage.browser, `${stage.app.url}/#/${path}`, {
+    storage,
+    onPage: (page) =>
+      page.on('console', (m) => {
+        if (m.type() === 'warning') warnings.push(m.text())
+      }),
   })
-  await page.goto(`${app.url}/#/${path}`)
-  return { page, errors, warnings, close: () => context.close() }
+  return { ...opened, warnings }
 }
 
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
