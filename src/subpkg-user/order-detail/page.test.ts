@@ -164,6 +164,25 @@ describe('paying', () => {
     expect(page().text()).toContain('取消时间')
   })
 
+  it('sends one cancel when it is confirmed again while the first runs', async () => {
+    const o = await pendingOrder()
+    let answer!: (v: { data: unknown }) => void
+    fakes().http.on(/\/wx\/order\/cancel\//, () => new Promise((r) => (answer = r)), 1)
+    await open(`?orderNo=${o.orderNo}`)
+    await button('取消订单').trigger('click')
+    useGlobalModalStore().confirm()
+    await settle()
+    if (has('取消订单')) {
+      await button('取消订单').trigger('click')
+      if (useGlobalModalStore().show) useGlobalModalStore().confirm()
+      await settle()
+    }
+    expect(fakes().http.callsTo(/\/wx\/order\/cancel\//)).toHaveLength(1)
+    answer({ data: { code: 200, data: null } })
+    await settle()
+    expect(toasts()).toEqual(['订单已取消'])
+  })
+
   it('copies the order number', async () => {
     const o = await pendingOrder()
     await open(`?orderNo=${o.orderNo}`)

@@ -26,6 +26,8 @@ export function useOrderDetail() {
   const error = ref('')
   const view = shallowRef<OrderDetailView | null>(null)
   const paying = ref(false)
+  /** A cancel request runs: another tap on cancel does nothing. */
+  let cancelling = false
   let seq = 0
 
   async function loadDetail(): Promise<void> {
@@ -69,12 +71,14 @@ export function useOrderDetail() {
 
   async function cancelOrder() {
     const current = view.value
-    if (!current) return
+    if (!current || cancelling) return
     try {
       await showGlobalModal({ title: T.cancelTitle, content: T.cancelContent, confirmText: T.cancelConfirm, confirmColor: T.cancelColor })
     } catch {
       return
     }
+    if (cancelling) return
+    cancelling = true
     try {
       const res = await orderApi.cancel(current.id ?? current.orderNo)
       if (res?.code === 200) {
@@ -85,6 +89,8 @@ export function useOrderDetail() {
       }
     } catch (e) {
       toast(messageOf(e) || T.cancelFailed)
+    } finally {
+      cancelling = false
     }
   }
 
