@@ -1,22 +1,13 @@
 // Awkward users and awkward answers on the community and personal-center pages, in Chromium
 // against the built app and the stand-in service: lists whose answers hold null entries.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhoneContext, watchErrors } from './browser'
+import { appInBrowser } from './roads'
 
-let browser: Browser
-let app: RunningApp
-
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const stage = appInBrowser()
 beforeEach(async () => {
-  await app.dev('faults', 'DELETE')
+  await stage.app.dev('faults', 'DELETE')
 })
 
 const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]:visible`).last()
@@ -24,10 +15,10 @@ const toast = (page: Page, text: string) => page.getByRole('status').getByText(t
 
 /** A phone signed in with the member's password. */
 async function signedIn() {
-  const context = await newPhoneContext(browser)
+  const context = await newPhoneContext(stage.browser)
   const page = await context.newPage()
   const errors = watchErrors(page)
-  await page.goto(`${app.url}/#/pages/login/index`)
+  await page.goto(`${stage.app.url}/#/pages/login/index`)
   const agree = page.getByRole('checkbox')
   await agree.waitFor()
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
@@ -50,10 +41,16 @@ describe('lists whose answers hold null entries', () => {
       },
       shown: 'A kept favourite',
     },
+    {
+      name: 'the bookshelf',
+      route: 'subpkg-community/reading-list/index',
+      fault: { path: '/wx/reading/books', code: 200, data: [null, { id: 1, title: 'A kept book', author: 'Someone', checkinCount: 0 }] },
+      shown: 'A kept book',
+    },
   ])('$name: the other rows are shown and the page runs clean', async ({ route, fault, shown }) => {
     const { page, errors, close } = await signedIn()
-    await app.dev('faults', 'POST', fault)
-    await page.goto(`${app.url}/#/${route}`)
+    await stage.app.dev('faults', 'POST', fault)
+    await page.goto(`${stage.app.url}/#/${route}`)
     await view(page, route).getByText(shown, { exact: true }).waitFor()
     expect(errors).toEqual([])
     await close()
