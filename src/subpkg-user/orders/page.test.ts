@@ -137,6 +137,24 @@ describe('cancelling', () => {
     expect(toasts()).toContain('已取消')
   })
 
+  it('sends one cancel for an order confirmed again while its cancel runs', async () => {
+    let answer!: (v: { data: unknown }) => void
+    fakes().http.on(/\/wx\/order\/cancel\//, () => new Promise((r) => (answer = r)), 1)
+    await open()
+    await tab('待支付')
+    const no = cards()[0].find('.order-card__no').text()
+    for (let i = 0; i < 2; i++) {
+      await button('取消订单', cards()[0]).trigger('click')
+      modal().confirm()
+      await settle()
+    }
+    expect(fakes().http.callsTo(/\/wx\/order\/cancel\//)).toHaveLength(1)
+    answer({ data: { code: 200, data: null } })
+    await settle()
+    expect(page().text()).not.toContain(no)
+    expect(toasts()).toEqual(['已取消'])
+  })
+
   it('on the all tab keeps the row as cancelled with its actions changed', async () => {
     await open()
     const at = cards().findIndex((c) => c.text().includes('待支付'))

@@ -79,12 +79,19 @@ export function useOrderList() {
 
   const open = (row: Pick<OrderRow, 'id' | 'orderNo'>) => void navigateTo({ url: detailUrl(row) }).catch(() => {})
 
+  /** The orders whose cancel request runs: another tap on one of them does nothing. */
+  const cancelling = new Set<string>()
+
   async function cancel(row: OrderRow) {
+    const key = String(row.id)
+    if (cancelling.has(key)) return
     try {
       await showGlobalModal({ title: T.cancelTitle, content: cancelContent(row.orderNo), confirmText: T.cancelConfirm, cancelText: T.cancelKeep, confirmColor: T.cancelColor, danger: true })
     } catch {
       return
     }
+    if (cancelling.has(key)) return
+    cancelling.add(key)
     try {
       const res = await orderApi.cancel(row.id)
       if (res?.code !== 200) {
@@ -104,6 +111,8 @@ export function useOrderList() {
       }
     } catch (e) {
       toast(messageOf(e) || T.failed)
+    } finally {
+      cancelling.delete(key)
     }
   }
 
