@@ -73,6 +73,15 @@ describe('service answers', () => {
     expect(chaptersOf({ chapters: 'x' } as never)).toEqual({ chapters: [], checkedInToday: false })
   })
 
+  it.each([
+    ['a list', [null, { id: 1, dayNumber: 1 }, 'x']],
+    ['the chapters field', { chapters: [null, { id: 1, dayNumber: 1 }, 'x'] }],
+  ])('leaves out chapter entries that are no records in %s, so the progress can be drawn', (_shape, data) => {
+    const { chapters } = chaptersOf(data as never)
+    expect(chapters).toEqual([{ id: 1, dayNumber: 1 }])
+    expect(computeCheckinProgress(chapters, false, 14).dayRows).toHaveLength(1)
+  })
+
   it('makes the book view', () => {
     expect(toBookView({ description: 'd', checkinCount: 5 })).toEqual({ title: '', subtitle: 'd', cover: '', checkinCount: 5, description: 'd' })
     expect(toBookView({ title: 't', subtitle: 's', description: 'd', coverImage: 'https://x/c.png' })).toMatchObject({ title: 't', subtitle: 's', cover: 'https://x/c.png', checkinCount: 0 })

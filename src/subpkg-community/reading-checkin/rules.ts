@@ -73,8 +73,10 @@ export function totalDaysOf(info: ReadingBookInfo): number | null {
 
 /** The chapter array and the "checked in today" flag of either answer shape. */
 export function chaptersOf(data: ReadingChapter[] | ReadingChapterList | null | undefined): { chapters: ReadingChapter[]; checkedInToday: boolean } {
-  if (Array.isArray(data)) return { chapters: data, checkedInToday: false }
-  if (data && typeof data === 'object' && Array.isArray(data.chapters)) return { chapters: data.chapters, checkedInToday: !!data.checkedInToday }
+  // an entry that is no record (a null) would stop the whole plan from drawing
+  const records = (list: unknown[]) => list.filter((c): c is ReadingChapter => typeof c === 'object' && c !== null)
+  if (Array.isArray(data)) return { chapters: records(data), checkedInToday: false }
+  if (data && typeof data === 'object' && Array.isArray(data.chapters)) return { chapters: records(data.chapters), checkedInToday: !!data.checkedInToday }
   return { chapters: [], checkedInToday: false }
 }
 
