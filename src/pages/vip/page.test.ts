@@ -120,6 +120,22 @@ describe('a member', () => {
     expect(page().find('.pv-user.is-vip').exists()).toBe(false)
   })
 
+  it('shows none of the former account’s records to a member signing in after it, when theirs fail', async () => {
+    await open()
+    expect(page().findAll('.mv-rec')).toHaveLength(3)
+    await useUserStore().logout()
+    await flushPromises()
+    fakes().http.on('/wx/vip/status', { data: { code: 200, data: { isVip: true, expireTime: '2099-01-01', planName: '年度会员' } } })
+    fakes().http.on('/wx/vip/records', { failure: 'fail' })
+    await signIn('regular')
+    running!.host.findComponent(LoginModal).vm.$emit('success', { method: 'password' })
+    await flushPromises()
+    await flushPromises()
+    expect(title()).toBe('VIP 会员')
+    expect(page().findAll('.mv-rec')).toHaveLength(0)
+    expect(text()).not.toContain('共4条')
+  })
+
   it('renews in the pay view, and the back arrow comes back to the member view without leaving', async () => {
     await open()
     await tap('续费')

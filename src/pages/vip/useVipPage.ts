@@ -44,7 +44,10 @@ export function useVipPage() {
   watch(
     () => user.isLoggedIn,
     (signedIn) => {
-      if (!signedIn) view.value = 'pay'
+      if (signedIn) return
+      view.value = 'pay'
+      // the records were the former account's
+      records.value = []
     },
   )
 
