@@ -231,6 +231,18 @@ describe('like and follow', () => {
     expect(service.calls.filter((c) => c.path.startsWith('/wx/follow')).map((c) => `${c.method} ${c.path}`)).toEqual(['POST /wx/follow', 'DELETE /wx/follow/1004'])
   })
 
+  it('following an author on one card shows the follow on every card of that author', async () => {
+    await signIn()
+    fault({ path: '/wx/post/list', code: 200, data: { list: posts(2).map((p) => ({ ...p, userId: 1004, nickname: '同一作者' })), total: 2 } })
+    await open()
+    expect(cards()).toHaveLength(2)
+    const follows = (i: number) => cards()[i].findAll('button').filter((b) => b.text() === '+ 关注').length
+    expect([follows(0), follows(1)]).toEqual([1, 1])
+    await tap('+ 关注', 0, cards()[0])
+    expect(toasts()).toContain('已关注')
+    expect([follows(0), follows(1)]).toEqual([0, 0])
+  })
+
   it('a failed follow is put back and shows the service message', async () => {
     await signIn()
     await open()

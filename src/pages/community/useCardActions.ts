@@ -53,26 +53,41 @@ export function useCardActions(posts: Ref<PostCard[]>, viewerId: () => number) {
     })
   }
 
-  function toggleFollow(card: PostCard) {
-    return once(card, 'follow', async () => {
-      const was = card.isFollowed
-      card.isFollowed = !was
-      card.isMutual = card.isFollowed && card.peerFollowsMe
-      hapticLight()
-      try {
-        if (was) {
-          await followApi.unfollow(card.authorId)
-          toast(T.unfollowed)
-        } else {
-          await followApi.follow(card.authorId)
-          toast(T.followed)
-        }
-      } catch (e) {
-        card.isFollowed = was
-        card.isMutual = was && card.peerFollowsMe
-        toast(messageOf(e) || T.failed)
+  /** Authors whose follow call runs: their other cards' follow controls wait too. */
+  const following = new Set<PostCard['authorId']>()
+
+  async function toggleFollow(card: PostCard) {
+    const author = card.authorId
+    if (following.has(author)) return false
+    following.add(author)
+    // every card of the author shows the same follow
+    const show = (on: boolean) => {
+      for (const p of [card, ...posts.value.filter((x) => x !== card && x.authorId === author)]) {
+        p.isFollowed = on
+        p.isMutual = on && p.peerFollowsMe
       }
-    })
+    }
+    try {
+      return await once(card, 'follow', async () => {
+        const was = card.isFollowed
+        show(!was)
+        hapticLight()
+        try {
+          if (was) {
+            await followApi.unfollow(author)
+            toast(T.unfollowed)
+          } else {
+            await followApi.follow(author)
+            toast(T.followed)
+          }
+        } catch (e) {
+          show(was)
+          toast(messageOf(e) || T.failed)
+        }
+      })
+    } finally {
+      following.delete(author)
+    }
   }
 
   async function confirmDelete(card: PostCard) {
