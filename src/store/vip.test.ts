@@ -194,6 +194,9 @@ describe('checkVipStatus', () => {
     ['empty expireTime, vipExpire given', { isVip: 1, expireTime: '', vipExpire: '2031-02-02', vipType: 'monthly' }, { isVip: true, vipLevel: 1, vipExpireTime: '2031-02-02', vipType: 'monthly', vipPlanName: '', autoRenew: false }],
     ['expireTime 0', { isVip: true, expireTime: 0, vipExpire: '2031-02-02', vipLevel: 2 }, { vipExpireTime: '2031-02-02', vipLevel: 2 }],
     ['not a member', { isVip: false }, defaultVipState],
+    ['not a member by the text "false"', { isVip: 'false' }, defaultVipState],
+    ['not a member by the text "0"', { isVip: '0' }, defaultVipState],
+    ['a member by the text "1"', { isVip: '1', expireTime: '2031-01-01' }, { isVip: true, vipLevel: 1, vipExpireTime: '2031-01-01' }],
   ])('reads %s', async (_name, data, expected) => {
     keptSession()
     status(data)

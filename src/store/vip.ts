@@ -48,6 +48,9 @@ const numberOf = (v: unknown, fallback: number): number => {
   return Number.isFinite(n) ? n : fallback
 }
 
+/** A yes/no the status answer gives: the texts "0", "false" and "" are no. */
+const flagOf = (v: unknown): boolean => (typeof v === 'string' ? !['', '0', 'false'].includes(v.trim().toLowerCase()) : Boolean(v))
+
 /** A text the status answer gives; 0 counts as none. */
 const given = (v: unknown): string => (v === 0 ? '' : textOf(v))
 
@@ -145,7 +148,7 @@ export const useVipStore = defineStore('vip', () => {
       if (user.token !== askedFor) return snapshot()
       const data = res?.code === 200 ? res.data : undefined
       if (data && typeof data === 'object') {
-        const member = Boolean(data.isVip)
+        const member = flagOf(data.isVip)
         isVip.value = member
         // each fallback applies when the former is empty, 0 or absent
         vipExpireTime.value = given(data.expireTime) || given(data.vipExpire) || ''
