@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhoneContext, watchErrors } from './browser'
 import { startApp, type RunningApp } from './app'
 import { SAMPLE_ACCOUNTS } from '../dev-service/modules/auth'
+import { shotsAs } from './roads'
 
 let withMic: Browser
 let withoutMic: Browser
@@ -21,23 +22,7 @@ afterAll(async () => {
   await app?.close()
 })
 
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((t) => {
-    for (const el of [document.documentElement, document.body]) {
-      if (t === 'dark') el.setAttribute('data-theme', 'dark')
-      else el.removeAttribute('data-theme')
-    }
-  }, theme)
-}
-
-async function shots(page: Page, name: string) {
-  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 })
-  await page.waitForTimeout(350)
-  await page.screenshot({ path: `e2e/.artifacts/checkin-${name}-light.png` })
-  await setTheme(page, 'dark')
-  await page.screenshot({ path: `e2e/.artifacts/checkin-${name}-dark.png` })
-  await setTheme(page, 'light')
-}
+const shots = shotsAs('checkin')
 
 interface Session {
   token: string

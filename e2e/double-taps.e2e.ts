@@ -1,29 +1,20 @@
 // Double taps in Chromium against the built app: a row tapped twice opens one page, and a
 // page's own back arrow tapped twice closes that page alone.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhoneContext, watchErrors } from './browser'
+import { appInBrowser } from './roads'
 
-let browser: Browser
-let app: RunningApp
-
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const stage = appInBrowser()
 
 const routes = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.page-view')].map((e) => e.getAttribute('data-route')))
 const front = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`).last()
 
 async function open(path: string) {
-  const context = await newPhoneContext(browser)
+  const context = await newPhoneContext(stage.browser)
   const page = await context.newPage()
   const errors = watchErrors(page)
-  await page.goto(`${app.url}/#/${path}`)
+  await page.goto(`${stage.app.url}/#/${path}`)
   return { page, errors, close: () => context.close() }
 }
 

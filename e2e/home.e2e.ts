@@ -3,29 +3,20 @@
 // links, cards open their pages (or are refused cleanly while a page is not built), and a
 // browse tab scrolls its section into place on every tap. Screens are saved in light and
 // dark under e2e/.artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhoneContext, watchErrors } from './browser'
+import { appInBrowser, setTheme } from './roads'
 
-let browser: Browser
-let app: RunningApp
-
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const stage = appInBrowser()
 
 const SECTIONS = ['大家都在听', '分类浏览', '音频课程', '每日打卡', '往期免费听', '— 已经到底啦 —']
 
 async function openHome() {
-  const context = await newPhoneContext(browser)
+  const context = await newPhoneContext(stage.browser)
   const page = await context.newPage()
   const errors = watchErrors(page)
-  await page.goto(app.url)
+  await page.goto(stage.app.url)
   await page.locator('.home-scroll').getByText('— 已经到底啦 —').waitFor()
   await page.locator('.skeleton').waitFor({ state: 'detached' })
   return { page, errors }
@@ -37,17 +28,8 @@ const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop)
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
 
 async function serviceCalls(path: string): Promise<number> {
-  const calls = (await app.dev('calls', 'GET')) as Array<{ path: string }>
+  const calls = (await stage.app.dev('calls', 'GET')) as Array<{ path: string }>
   return calls.filter((c) => c.path === path).length
-}
-
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((t) => {
-    for (const el of [document.documentElement, document.body]) {
-      if (t === 'dark') el.setAttribute('data-theme', 'dark')
-      else el.removeAttribute('data-theme')
-    }
-  }, theme)
 }
 
 /** Screenshots of the screen at a few scroll offsets, in light and dark. */

@@ -2,27 +2,18 @@
 // the page, and the stand-in service answers it from the same origin. From an empty profile,
 // as a new user meets it: the privacy consent, the update offered by the service, the network
 // toasts, a share link and a tapped notification.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhoneContext, watchErrors } from './browser'
+import { appInBrowser } from './roads'
 
-let browser: Browser
-let app: RunningApp
-
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const stage = appInBrowser()
 
 describe('launch', () => {
   it('opens on the entry page in a phone-wide column, with no errors', async () => {
-    const page = await (await newPhoneContext(browser)).newPage()
+    const page = await (await newPhoneContext(stage.browser)).newPage()
     const errors = watchErrors(page)
-    await page.goto(app.url)
+    await page.goto(stage.app.url)
     await page.getByRole('search').waitFor()
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
     const width = await page.locator('#app').evaluate((el) => el.getBoundingClientRect().width)
@@ -35,8 +26,8 @@ describe('launch', () => {
     ['a phone', 390, 844, 390],
     ['a desktop screen', 1280, 800, 480],
   ])('on %s (%i×%i) draws the app in a column %i px wide, with rpx sizes scaled to it', async (_what, width, height, column) => {
-    const page = await browser.newPage({ viewport: { width, height } })
-    await page.goto(app.url)
+    const page = await stage.browser.newPage({ viewport: { width, height } })
+    await page.goto(stage.app.url)
     // a first launch: the consent dialog, 640rpx wide, shows over the entry page
     const dialog = page.getByRole('dialog', { name: '用户协议与隐私政策' })
     await dialog.waitFor()
@@ -51,15 +42,15 @@ describe('launch', () => {
   })
 
   it('opens the entry page for an address outside the route table', async () => {
-    const page = await (await newPhoneContext(browser)).newPage()
-    await page.goto(`${app.url}/#/pages/admin/index?x=1`)
+    const page = await (await newPhoneContext(stage.browser)).newPage()
+    await page.goto(`${stage.app.url}/#/pages/admin/index?x=1`)
     await page.getByRole('search').waitFor()
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
   })
 
   it('reaches the stand-in service on the same origin', async () => {
-    const page = await (await newPhoneContext(browser)).newPage()
-    await page.goto(app.url)
+    const page = await (await newPhoneContext(stage.browser)).newPage()
+    await page.goto(stage.app.url)
     const body = await page.evaluate(async () => (await fetch('/wx/config/bootstrap')).json())
     expect(body).toMatchObject({ code: 200 })
   })
@@ -83,7 +74,7 @@ const toast = (page: Page, text: string) => page.getByRole('status').getByText(t
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 
 async function calls(): Promise<Array<{ method: string; path: string; body: unknown; auth: boolean }>> {
-  return (await app.dev('calls', 'GET')) as Array<{ method: string; path: string; body: unknown; auth: boolean }>
+  return (await stage.app.dev('calls', 'GET')) as Array<{ method: string; path: string; body: unknown; auth: boolean }>
 }
 
 /** A stored value once it is there; the page may reload meanwhile (the app restarts). */
@@ -96,8 +87,8 @@ async function storedValue(page: Page, key: string): Promise<string> {
   throw new Error(`nothing stored under ${key}`)
 }
 
-async function firstLaunch(address = app.url): Promise<Page> {
-  const page = await (await newPhoneContext(browser, { firstLaunch: true })).newPage()
+async function firstLaunch(address = stage.app.url): Promise<Page> {
+  const page = await (await newPhoneContext(stage.browser, { firstLaunch: true })).newPage()
   await page.goto(address)
   return page
 }
@@ -112,7 +103,7 @@ async function accept(page: Page) {
 
 describe('first launch', () => {
   beforeEach(async () => {
-    await app.dev('reset')
+    await stage.app.dev('reset')
   })
 
   it('asks for consent with both boxes unticked; one box is not enough; declining asks to quit, "再想想" keeps the ticks', async () => {
@@ -154,7 +145,7 @@ describe('first launch', () => {
   })
 
   it('accepting stores and reports consent, then runs the update check that waited; a reload asks nothing', async () => {
-    await app.dev('version', 'POST', { versionCode: 146, versionName: '1.1.33', changelog: '修复播放问题\n\n  \n优化字幕显示' })
+    await stage.app.dev('version', 'POST', { versionCode: 146, versionName: '1.1.33', changelog: '修复播放问题\n\n  \n优化字幕显示' })
     const page = await firstLaunch()
     await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor()
     // nothing of the update check nor of push before consent
@@ -188,7 +179,7 @@ describe('first launch', () => {
     ['a share link of the app', (url: string) => `${url}/?__link=${encodeURIComponent(`${url}/share/article/1?from=wx`)}`, '1'],
     ['launch keys in mixed case with a reserved character in the id', (url: string) => `${url}/?type=ARTICLE&id=${encodeURIComponent('7&x=1')}`, '7&x=1'],
   ])('%s opens its page only after consent', async (_name, address, id) => {
-    const page = await firstLaunch(address(app.url))
+    const page = await firstLaunch(address(stage.app.url))
     await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor()
     await page.waitForTimeout(1200)
     expect(hashOf(page)).not.toContain('article-detail')
@@ -202,8 +193,8 @@ describe('first launch', () => {
 
 describe('first launch: push', () => {
   it('a tapped notification waits for consent: no push before it, its page after it', async () => {
-    await app.dev('reset')
-    const page = await firstLaunch(`${app.url}/?__pushTap=${encodeURIComponent('/pages/search/index')}`)
+    await stage.app.dev('reset')
+    const page = await firstLaunch(`${stage.app.url}/?__pushTap=${encodeURIComponent('/pages/search/index')}`)
     await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor()
     await page.waitForTimeout(1200)
     expect(hashOf(page)).toBe('#/pages/index/index')
@@ -214,18 +205,18 @@ describe('first launch: push', () => {
 
 describe('update', () => {
   beforeEach(async () => {
-    await app.dev('reset')
+    await stage.app.dev('reset')
   })
 
   async function consentedPage(query = ''): Promise<Page> {
-    const page = await (await newPhoneContext(browser)).newPage()
-    await page.goto(`${app.url}/${query}`)
+    const page = await (await newPhoneContext(stage.browser)).newPage()
+    await page.goto(`${stage.app.url}/${query}`)
     return page
   }
 
   it('shows the changelog as text, downloads with progress and installs on the simulated device', async () => {
-    await app.dev('version', 'POST', { versionCode: 146, versionName: '1.1.33', changelog: '修复播放问题\n<b>优化</b>字幕显示' })
-    await app.dev('faults', 'POST', { path: '/app/download/quillon-1.1.33.apk', delayMs: 1500, times: 1 })
+    await stage.app.dev('version', 'POST', { versionCode: 146, versionName: '1.1.33', changelog: '修复播放问题\n<b>优化</b>字幕显示' })
+    await stage.app.dev('faults', 'POST', { path: '/app/download/quillon-1.1.33.apk', delayMs: 1500, times: 1 })
     const page = await consentedPage()
     const update = page.getByRole('dialog', { name: '发现新版本' })
     await update.waitFor()
@@ -245,10 +236,10 @@ describe('update', () => {
   })
 
   it('does not install a package whose digest does not match', async () => {
-    await app.dev('version', 'POST', { versionCode: 146, versionName: '1.1.33', changelog: '修复' })
+    await stage.app.dev('version', 'POST', { versionCode: 146, versionName: '1.1.33', changelog: '修复' })
     // the stand-in answers the check with a digest of another file
-    await app.dev('faults', 'POST', { path: '/app/version/check', code: 200, times: 0 })
-    await app.dev('faults', 'DELETE')
+    await stage.app.dev('faults', 'POST', { path: '/app/version/check', code: 200, times: 0 })
+    await stage.app.dev('faults', 'DELETE')
     const page = await consentedPage()
     await page.route('**/app/version/check*', async (route) => {
       const res = await route.fetch()
@@ -266,7 +257,7 @@ describe('update', () => {
   })
 
   it('a forced update cannot be dismissed and stays over a page a shortcut opens', async () => {
-    await app.dev('version', 'POST', { versionCode: 146, versionName: '1.1.33', changelog: '安全修复', forceUpdate: true })
+    await stage.app.dev('version', 'POST', { versionCode: 146, versionName: '1.1.33', changelog: '安全修复', forceUpdate: true })
     const page = await consentedPage('?__shortcut=search')
     const update = page.getByRole('dialog', { name: '发现新版本' })
     await update.waitFor()
@@ -283,13 +274,13 @@ describe('update', () => {
 
 describe('network, push', () => {
   beforeEach(async () => {
-    await app.dev('reset')
+    await stage.app.dev('reset')
   })
 
   it('toasts when the network goes and when it comes back', async () => {
-    const context = await newPhoneContext(browser)
+    const context = await newPhoneContext(stage.browser)
     const page = await context.newPage()
-    await page.goto(app.url)
+    await page.goto(stage.app.url)
     await page.getByRole('search').waitFor()
     await page.waitForTimeout(1700)
     await context.setOffline(true)
@@ -299,17 +290,17 @@ describe('network, push', () => {
   })
 
   it('a tapped notification opens its target page; one the stand-in sends too', async () => {
-    const context = await newPhoneContext(browser)
+    const context = await newPhoneContext(stage.browser)
     const page = await context.newPage()
-    await page.goto(`${app.url}/?__pushTap=${encodeURIComponent('/pages/search/index')}&__pushPoll=300`)
+    await page.goto(`${stage.app.url}/?__pushTap=${encodeURIComponent('/pages/search/index')}&__pushPoll=300`)
     await page.waitForFunction(() => location.hash.includes('pages/search/index'))
     const clientId = await page.evaluate(() => localStorage.getItem('__push_client_id'))
     expect(clientId).toMatch(/^[0-9a-f]{32}$/)
-    await app.dev('push/send', 'POST', { clientId, tap: true, title: '新文章', payload: { targetUrl: '/subpkg-content/article-detail/index?id=2' } })
+    await stage.app.dev('push/send', 'POST', { clientId, tap: true, title: '新文章', payload: { targetUrl: '/subpkg-content/article-detail/index?id=2' } })
     await page.waitForFunction(() => location.hash.includes('subpkg-content/article-detail/index'))
     expect(hashOf(page)).toBe('#/subpkg-content/article-detail/index?id=2')
     // an outside address is never opened
-    await app.dev('push/send', 'POST', { clientId, tap: true, payload: { targetUrl: 'https://evil.example/x' } })
+    await stage.app.dev('push/send', 'POST', { clientId, tap: true, payload: { targetUrl: 'https://evil.example/x' } })
     await page.waitForTimeout(800)
     expect(hashOf(page)).toBe('#/subpkg-content/article-detail/index?id=2')
   })
@@ -317,17 +308,17 @@ describe('network, push', () => {
 
 describe('biometric lock', () => {
   beforeEach(async () => {
-    await app.dev('reset')
+    await stage.app.dev('reset')
   })
 
   it('a failed check ends at the sign-in page, whose back arrow leads nowhere until the user signs in again', async () => {
-    const res = await fetch(`${app.url}/app/auth/login/password`, {
+    const res = await fetch(`${stage.app.url}/app/auth/login/password`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phone: '13800138001', password: 'Reading2024' }),
     })
     const { data } = (await res.json()) as { data: { token: string; refreshToken: string; userInfo: unknown } }
-    const context = await newPhoneContext(browser, {
+    const context = await newPhoneContext(stage.browser, {
       storage: {
         user_token: data.token,
         user_refresh_token: data.refreshToken,
@@ -337,7 +328,7 @@ describe('biometric lock', () => {
       },
     })
     const page = await context.newPage()
-    await page.goto(`${app.url}/?__biometric=cancel#/pages/search/index`)
+    await page.goto(`${stage.app.url}/?__biometric=cancel#/pages/search/index`)
     await page.waitForFunction(() => location.hash.startsWith('#/pages/login/index'))
     await page.getByRole('button', { name: '返回' }).click()
     await page.waitForTimeout(600)

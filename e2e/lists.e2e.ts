@@ -3,21 +3,12 @@
 // with a delete and a clear, likes filtered to comments with one opened and one cancelled, the
 // diary tabs, the listening history continuing a series, and the notices from the home page with
 // a rejected check-in resubmitted. Screens are saved in light and dark under e2e/.artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhoneContext, watchErrors } from './browser'
+import { appInBrowser, setTheme } from './roads'
 
-let browser: Browser
-let app: RunningApp
-
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const stage = appInBrowser()
 
 const PROFILE = 'pages/user/profile/index'
 const FAVORITES = 'subpkg-user/favorites/index'
@@ -29,15 +20,6 @@ const view = (page: Page, route: string) => page.locator(`.page-view[data-route=
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
 const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
 const route = (page: Page) => hash(page).replace(/^#\//, '').split('?')[0]
-
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((t) => {
-    for (const el of [document.documentElement, document.body]) {
-      if (t === 'dark') el.setAttribute('data-theme', 'dark')
-      else el.removeAttribute('data-theme')
-    }
-  }, theme)
-}
 
 async function shots(page: Page, name: string) {
   await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
@@ -64,7 +46,7 @@ async function answerDialog(page: Page, name: string) {
 
 describe('the personal lists', () => {
   it('favourites, browsing history, likes, diary, listening history and the notices', async () => {
-    const context = await newPhoneContext(browser)
+    const context = await newPhoneContext(stage.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
     const warnings: string[] = []
@@ -72,7 +54,7 @@ describe('the personal lists', () => {
       if (m.type() === 'warning') warnings.push(m.text())
     })
     // sign in with the member's password, then "我的"
-    await page.goto(`${app.url}/#/pages/login/index`)
+    await page.goto(`${stage.app.url}/#/pages/login/index`)
     const agree = page.getByRole('checkbox')
     await agree.waitFor()
     if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
@@ -80,7 +62,7 @@ describe('the personal lists', () => {
     await page.getByLabel('密码', { exact: true }).fill('Reading2024')
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await toast(page, '登录成功').waitFor()
-    await page.goto(`${app.url}/#/${PROFILE}`)
+    await page.goto(`${stage.app.url}/#/${PROFILE}`)
     const tab = () => view(page, PROFILE)
     await tab().getByText('退出登录').waitFor()
 
@@ -183,7 +165,7 @@ describe('the personal lists', () => {
     await back(page, LISTENING)
 
     // the home page's notices, a rejected one resubmitted
-    await page.goto(`${app.url}/#/pages/index/index`)
+    await page.goto(`${stage.app.url}/#/pages/index/index`)
     await view(page, 'pages/index/index').getByRole('button', { name: '消息通知' }).click()
     await expect.poll(() => route(page)).toBe(NOTICES)
     const notices = () => view(page, NOTICES)

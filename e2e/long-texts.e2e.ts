@@ -1,20 +1,10 @@
 // Records whose texts are very long words (no spaces to break at) in Chromium against the
 // built app: every line of the page stays inside the phone's width.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { describe, expect, it } from 'vitest'
+import { newPhoneContext, watchErrors } from './browser'
+import { appInBrowser } from './roads'
 
-let browser: Browser
-let app: RunningApp
-
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const stage = appInBrowser()
 
 const WORD = 'W'.repeat(200)
 const RECORD = { id: 1, title: WORD, titleEn: WORD, author: WORD, narrator: WORD, description: WORD, summary: WORD, isFree: 1, duration: 60, audioUrl: '/media/a.mp3' }
@@ -24,12 +14,12 @@ describe('very long words', () => {
     ['the lesson page', 'subpkg-content/audio-detail/index?id=1', '/wx/audio/detail/1', 'subpkg-content/audio-detail/index'],
     ['the article page', 'subpkg-content/article-detail/index?id=1', '/wx/article/detail/1', 'subpkg-content/article-detail/index'],
   ])('on %s wrap inside the screen', async (_name, path, detail, route) => {
-    await app.dev('faults', 'DELETE')
-    await app.dev('faults', 'POST', { path: detail, code: 200, data: RECORD })
-    const context = await newPhoneContext(browser)
+    await stage.app.dev('faults', 'DELETE')
+    await stage.app.dev('faults', 'POST', { path: detail, code: 200, data: RECORD })
+    const context = await newPhoneContext(stage.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await page.goto(`${app.url}/#/${path}`)
+    await page.goto(`${stage.app.url}/#/${path}`)
     const view = page.locator(`.page-view[data-route="${route}"]`)
     await view.locator('h1', { hasText: WORD }).first().waitFor()
     const outside = await view.evaluate((root) => {
@@ -47,7 +37,7 @@ describe('very long words', () => {
     })
     expect(outside).toEqual([])
     expect(errors).toEqual([])
-    await app.dev('faults', 'DELETE')
+    await stage.app.dev('faults', 'DELETE')
     await context.close()
   })
 })

@@ -3,21 +3,12 @@
 // WeChat Pay and sees it paid; on iOS paying only points to the in-app purchase; the purchased
 // page pages the bought episodes to the end and opens a drama and an audio series. Screens are
 // saved in light and dark under e2e/.artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhoneContext, watchErrors } from './browser'
+import { appInBrowser, setTheme } from './roads'
 
-let browser: Browser
-let app: RunningApp
-
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const stage = appInBrowser()
 
 interface Session {
   token: string
@@ -26,7 +17,7 @@ interface Session {
 
 /** A session of the stand-in's member account, seeded into storage before the app starts. */
 async function memberSession(): Promise<Session> {
-  const res = await fetch(`${app.url}/app/auth/login/password`, {
+  const res = await fetch(`${stage.app.url}/app/auth/login/password`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone: '13800138001', password: 'Reading2024' }),
@@ -39,10 +30,10 @@ async function memberSession(): Promise<Session> {
 }
 
 async function open(path: string, session: Session, os?: 'ios') {
-  const context = await newPhoneContext(browser, { storage: session.storage })
+  const context = await newPhoneContext(stage.browser, { storage: session.storage })
   const page = await context.newPage()
   const errors = watchErrors(page)
-  await page.goto(`${app.url}/${os ? `?__os=${os}` : ''}#/${path}`)
+  await page.goto(`${stage.app.url}/${os ? `?__os=${os}` : ''}#/${path}`)
   return { page, errors, close: () => context.close() }
 }
 
@@ -52,15 +43,6 @@ const visiblePage = (page: Page, route: string) => page.locator(`[data-route="${
 const ORDERS = 'subpkg-user/orders/index'
 const DETAIL = 'subpkg-user/order-detail/index'
 const PURCHASED = 'subpkg-user/purchased/index'
-
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((t) => {
-    for (const el of [document.documentElement, document.body]) {
-      if (t === 'dark') el.setAttribute('data-theme', 'dark')
-      else el.removeAttribute('data-theme')
-    }
-  }, theme)
-}
 
 async function shots(page: Page, name: string, route: string) {
   await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 8000 })
@@ -106,7 +88,7 @@ describe('orders', () => {
     // the provider tells the service of the payment while the app waits for WeChat Pay
     await page.route('**/wx/order/pay/**', async (route) => {
       const response = await route.fetch()
-      await app.dev('pay-notify', 'POST', { orderNo: payNo })
+      await stage.app.dev('pay-notify', 'POST', { orderNo: payNo })
       await route.fulfill({ response })
     })
     await detail.getByRole('button', { name: '立即支付' }).click()
@@ -134,7 +116,7 @@ describe('orders', () => {
 
   it('on iOS "立即支付" only points to the in-app purchase', async () => {
     const session = await memberSession()
-    const created = await fetch(`${app.url}/wx/order/create`, {
+    const created = await fetch(`${stage.app.url}/wx/order/create`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', Authorization: `Bearer ${session.token}` },
       body: JSON.stringify({ planId: 'monthly', payMethod: 'wechat' }),
@@ -143,7 +125,7 @@ describe('orders', () => {
     const { page, errors, close } = await open(`subpkg-user/order-detail/index?orderNo=${data.orderNo}`, session, 'ios')
     const detail = visiblePage(page, 'subpkg-user/order-detail/index')
     await detail.getByText('等待支付').waitFor()
-    const payCalls = async () => ((await app.dev('calls', 'GET')) as Array<{ path: string }>).filter((c) => c.path.startsWith('/wx/order/pay/')).length
+    const payCalls = async () => ((await stage.app.dev('calls', 'GET')) as Array<{ path: string }>).filter((c) => c.path.startsWith('/wx/order/pay/')).length
     const before = await payCalls()
     await detail.getByRole('button', { name: '立即支付' }).click()
     await toast(page, '请在商品购买页使用 Apple 内购支付').waitFor()
@@ -188,7 +170,7 @@ describe('purchased', () => {
     await expect.poll(() => hash(page)).toMatch(/^#\/subpkg-video\/video-detail\/index\?id=\d+$/)
     expect(title).not.toBe('')
 
-    await page.goto(`${app.url}/#/subpkg-user/purchased/index`)
+    await page.goto(`${stage.app.url}/#/subpkg-user/purchased/index`)
     await bought.getByText('傲慢与偏见').click()
     await expect.poll(() => hash(page)).toBe('#/subpkg-content/audio-detail/index?seriesId=4')
     expect(errors).toEqual([])

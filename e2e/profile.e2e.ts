@@ -3,22 +3,13 @@
 // settings with the dark theme and the cache clear, profile editing with an album avatar, the
 // about page, the privacy policy with its hostile markup inert, the two lists, feedback with
 // two images, and logout. Screens are saved in light and dark under e2e/.artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhoneContext, watchErrors } from './browser'
 import { coverPng } from '../dev-service/modules/media'
+import { appInBrowser } from './roads'
 
-let browser: Browser
-let app: RunningApp
-
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const stage = appInBrowser()
 
 const PROFILE = 'pages/user/profile/index'
 const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]:visible`).last()
@@ -72,15 +63,15 @@ async function back(page: Page, route: string) {
   await expect.poll(() => hash(page)).not.toBe(from)
 }
 
-const calls = async (path: string) => ((await app.dev('calls', 'GET')) as { path: string; body: unknown }[]).filter((c) => c.path === path)
+const calls = async (path: string) => ((await stage.app.dev('calls', 'GET')) as { path: string; body: unknown }[]).filter((c) => c.path === path)
 const png = (name: string, w = 640, h = 480) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: Buffer.from(coverPng(name, w, h)) })
 
 describe('the personal center', () => {
   it('signed out to signed in, settings, the cache clear, profile editing, agreements, lists, feedback and logout', async () => {
-    const context = await newPhoneContext(browser)
+    const context = await newPhoneContext(stage.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await page.goto(`${app.url}/#/${PROFILE}`)
+    await page.goto(`${stage.app.url}/#/${PROFILE}`)
     const tab = () => view(page, PROFILE)
 
     // signed out

@@ -4,46 +4,19 @@
 // with an SMS code. Signing out clears the stored session and starts the app again (the
 // settings page that signs out is not built yet). Screens are saved in light and dark under
 // e2e/.artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { SAMPLE_SMS_CODE } from '../dev-service/modules/auth'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { newPhoneContext, watchErrors } from './browser'
+import { appInBrowser, shotsAs } from './roads'
 
-let browser: Browser
-let app: RunningApp
-
-beforeAll(async () => {
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/signin-${name}.png` })
-
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((t) => {
-    for (const el of [document.documentElement, document.body]) {
-      if (t === 'dark') el.setAttribute('data-theme', 'dark')
-      else el.removeAttribute('data-theme')
-    }
-  }, theme)
-}
+const stage = appInBrowser()
 
 /** Screenshots in both themes, light left in place. */
-async function shots(page: Page, name: string) {
-  // the screen itself, without a toast over it
-  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 5000 })
-  await shot(page, `${name}-light`)
-  await setTheme(page, 'dark')
-  await shot(page, `${name}-dark`)
-  await setTheme(page, 'light')
-}
+const shots = shotsAs('signin', { settle: 0 })
 
 async function serviceCalls(path: string): Promise<number> {
-  const calls = (await app.dev('calls', 'GET')) as Array<{ path: string }>
+  const calls = (await stage.app.dev('calls', 'GET')) as Array<{ path: string }>
   return calls.filter((c) => c.path === path).length
 }
 
@@ -83,10 +56,10 @@ async function signOut(page: Page) {
 
 describe('sign-in through the login modal', () => {
   it('Android: WeChat from the home page', async () => {
-    const context = await newPhoneContext(browser)
+    const context = await newPhoneContext(stage.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await page.goto(app.url)
+    await page.goto(stage.app.url)
     const dialog = await openLoginModal(page)
     expect(await dialog.getByRole('button', { name: 'Apple 登录' }).count()).toBe(0)
     await shots(page, 'modal')
@@ -109,10 +82,10 @@ describe('sign-in through the login modal', () => {
   })
 
   it('iOS: Apple with the phone binding against the stand-in', async () => {
-    const context = await newPhoneContext(browser)
+    const context = await newPhoneContext(stage.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await page.goto(`${app.url}/?__os=ios`)
+    await page.goto(`${stage.app.url}/?__os=ios`)
     const dialog = await openLoginModal(page)
     await dialog.getByRole('checkbox').click()
     await dialog.getByRole('button', { name: 'Apple 登录' }).click()
@@ -146,7 +119,7 @@ describe('sign-in pages', () => {
   async function openPage(context: BrowserContext, path: string) {
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await page.goto(`${app.url}/#/${path}`)
+    await page.goto(`${stage.app.url}/#/${path}`)
     await page.getByRole('textbox', { name: '手机号' }).waitFor()
     return { page, errors }
   }
@@ -158,7 +131,7 @@ describe('sign-in pages', () => {
   }
 
   it('registers a new number, signs out, signs in with the password and with an SMS code', async () => {
-    const context = await newPhoneContext(browser)
+    const context = await newPhoneContext(stage.browser)
 
     const register = await openPage(context, 'pages/login/register')
     let page = register.page
@@ -209,7 +182,7 @@ describe('sign-in pages', () => {
   })
 
   it('draws the reset page', async () => {
-    const context = await newPhoneContext(browser)
+    const context = await newPhoneContext(stage.browser)
     const { page, errors } = await openPage(context, 'pages/login/forgot-password')
     await page.getByText('请输入注册时的手机号，通过验证码重置密码').waitFor()
     await shots(page, 'forgot')

@@ -13,6 +13,7 @@ import { encode } from 'uqr'
 import { SAMPLE_ACCOUNTS } from '../dev-service/modules/auth'
 import { launchBrowser, newPhoneContext, watchErrors } from './browser'
 import { startApp, type RunningApp } from './app'
+import { shotsAs } from './roads'
 
 const SCANNED_CODE = 'QLN-LIFETIME-VIP'
 
@@ -60,23 +61,8 @@ const VIP = '#/pages/vip/index'
 const toast = (page: Page, text: string | RegExp) => page.getByRole('status').getByText(text)
 const title = (page: Page) => page.locator('.page-container__title:visible')
 
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((t) => {
-    for (const el of [document.documentElement, document.body]) {
-      if (t === 'dark') el.setAttribute('data-theme', 'dark')
-      else el.removeAttribute('data-theme')
-    }
-  }, theme)
-}
-
 /** Screenshots in both themes, without a toast over the screen; light left in place. */
-async function shots(page: Page, name: string) {
-  await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 8000 })
-  await page.screenshot({ path: `e2e/.artifacts/vip-${name}-light.png` })
-  await setTheme(page, 'dark')
-  await page.screenshot({ path: `e2e/.artifacts/vip-${name}-dark.png` })
-  await setTheme(page, 'light')
-}
+const shots = shotsAs('vip', { settle: 0, toastTimeout: 8000 })
 
 /** A phone signed in as the sample regular user at an earlier launch. */
 async function signedInPhone(query = '') {
