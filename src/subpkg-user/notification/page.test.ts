@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/test-setup'
+import { messageApi } from '@/api/message'
 import { eventBus, registerSessionStore } from '@/utils/request'
 import { addInterceptor, getCurrentPages, removeInterceptor } from '@/platform/pages'
 import { buttonIn, openPages, pageOf, settle, signIn, toasts } from '@/pages/community/testing'
@@ -78,6 +79,25 @@ describe('NotificationListPage', () => {
     expect(toasts()).toContain('已全部标记为已读')
     expect(dots()).toBe(0)
     expect(list().text()).not.toContain('全部标记已读')
+  })
+
+  it('a reload read before "全部标记已读" lands without bringing the dots back', async () => {
+    await signIn('member')
+    running = await openPages('pages/index/index', PAGES, `/${LIST_ROUTE}`)
+    const before = dots()
+    expect(before).toBeGreaterThan(0)
+    // the notices as the service read them before the marking, answered after it
+    const unread = (await messageApi.getList())!.data
+    let release: () => void = () => {}
+    fakes().http.on(`GET ${LIST}`, () => new Promise((r) => (release = () => r({ data: { code: 200, data: unread } }))), 1)
+    list().findComponent({ name: 'PullScroll' }).vm.$emit('refresh')
+    await settle()
+    await buttonIn(list(), '全部标记已读').trigger('click')
+    await settle()
+    expect(dots()).toBe(0)
+    release()
+    await settle()
+    expect(dots()).toBe(0)
   })
 
   it('signed out: "暂无消息通知" and nothing asked', async () => {
