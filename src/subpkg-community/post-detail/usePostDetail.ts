@@ -13,7 +13,6 @@ import { createLogger } from '@/platform/logger'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/pages'
 import { buildPageUrl } from '@/utils/navigation'
 import { hapticLight } from '@/utils/haptics'
-import { fixImageUrl } from '@/utils/request'
 import { sharePost } from '@/utils/share'
 import { toast } from '@/utils/toast'
 import {
@@ -201,12 +200,6 @@ export function usePostDetail(postId: () => number, favId: () => number, viewerI
     })
   }
 
-  function previewImage(index: number) {
-    const p = post.value
-    if (!p) return
-    void platform.imagePicker.previewImage({ urls: p.images.map((u) => fixImageUrl(u)), current: index }).catch(() => undefined)
-  }
-
   function openTopic() {
     const p = post.value
     if (!p || !p.topicId) return
@@ -248,6 +241,6 @@ export function usePostDetail(postId: () => number, favId: () => number, viewerI
 
   return {
     post, loading, refreshing, notFound, isLiked, isFavorited, isFollowed, isMutual, isOwnPost,
-    loadPost, toggleLike, toggleFavorite, toggleFollow, share, previewImage, openTopic, leaveGone, openActions, sheet,
+    loadPost, toggleLike, toggleFavorite, toggleFollow, share, openTopic, leaveGone, openActions, sheet,
   }
 }
