@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/test-setup'
 import { eventBus, registerSessionStore } from '@/utils/request'
-import { addInterceptor, removeInterceptor } from '@/platform/pages'
+import { addInterceptor, navigateBack, navigateTo, removeInterceptor } from '@/platform/pages'
 import { buttonIn, openPages, pageOf, settle, signIn, toasts } from '@/pages/community/testing'
 import { useStandIn, type RunningPages } from '@/pages/login/testing'
 import DiaryPage from './index.vue'
@@ -130,6 +130,27 @@ describe('DiaryPage', () => {
     expect(toasts().filter((t) => t === '已删除')).toHaveLength(3)
     expect(page().text()).toContain('还没有草稿')
     expect(tab(/^草稿/).text()).toBe('草稿')
+  })
+
+  it('a reload read before a delete does not bring the deleted diary back', async () => {
+    await open()
+    const first = titles()[0]
+    // the diaries as the service read them before the delete, answered after it
+    const before = { data: { code: 200, data: { list: diaries.slice(0, 10), total: diaries.length } } }
+    let release: () => void = () => {}
+    fakes().http.on('GET /wx/post/my', () => new Promise((r) => (release = () => r(before))), 1)
+    await navigateTo({ url: '/pages/search/index' }).catch(() => {})
+    await navigateBack().catch(() => {})
+    await settle()
+    fakes().screen.answerModals('confirm')
+    await buttonIn(page().findAll('.diary-card')[0], '删除').trigger('click')
+    await settle()
+    expect(toasts()).toContain('已删除')
+    expect(tab(/^日记/).text()).toContain('24')
+    release()
+    await settle()
+    expect(titles()).not.toContain(first)
+    expect(tab(/^日记/).text()).toContain('24')
   })
 
   it('a failed delete says "删除失败" and keeps the row', async () => {

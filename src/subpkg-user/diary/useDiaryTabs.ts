@@ -11,18 +11,28 @@ export type DiaryTab = 'diary' | 'draft'
 
 const log = createLogger('diary')
 
-function tabList(tab: DiaryTab, removed: { value: number }): UsePagedListReturn<DiaryRow> {
+/** Deletes so far, and the count at which each row was deleted: an answer asked before a delete leaves that row out. */
+interface Deletes {
+  count: number
+  at: Map<unknown, number>
+}
+
+function tabList(tab: DiaryTab, removed: { value: number }, deletes: Deletes): UsePagedListReturn<DiaryRow> {
   const call = tab === 'diary' ? diaryApi.getList : diaryApi.getDrafts
   return usePagedList({
     fetch: async (q) => {
+      const asking = deletes.count
       const answer = await call({ pageNum: q.pageNum, pageSize: DIARY_PAGE_SIZE })
       if (answer?.code !== 200) throw new Error(answer?.msg || `code ${String(answer?.code)}`)
-      return answer
+      return { answer, asking }
     },
     // called only for an answer that lands: the count is the service's again
-    rows: (a) => {
-      removed.value = 0
-      return diaryPage(a)
+    rows: ({ answer, asking }) => {
+      const page = diaryPage(answer)
+      const rows = page.rows.filter((r) => !((deletes.at.get(r.id) ?? 0) > asking))
+      // the service's total still counts the rows left out
+      removed.value = page.rows.length - rows.length
+      return { ...page, rows }
     },
     end: tab === 'diary' ? 'total' : () => true,
     pageSize: DIARY_PAGE_SIZE,
@@ -33,7 +43,8 @@ function tabList(tab: DiaryTab, removed: { value: number }): UsePagedListReturn<
 export function useDiaryTabs() {
   const active = ref<DiaryTab>('diary')
   const removed = { diary: ref(0), draft: ref(0) }
-  const lists = { diary: tabList('diary', removed.diary), draft: tabList('draft', removed.draft) }
+  const deletes = { diary: { count: 0, at: new Map() }, draft: { count: 0, at: new Map() } }
+  const lists = { diary: tabList('diary', removed.diary, deletes.diary), draft: tabList('draft', removed.draft, deletes.draft) }
   const current = computed(() => lists[active.value])
 
   const count = (tab: DiaryTab) => Math.max(0, (lists[tab].total.value ?? 0) - removed[tab].value)
@@ -67,6 +78,7 @@ export function useDiaryTabs() {
   /** Drops the row with `id` from a tab and lowers its count. */
   function drop(tab: DiaryTab, id: unknown): void {
     const rows = lists[tab].rows
+    deletes[tab].at.set(id, ++deletes[tab].count)
     const before = rows.value.length
     rows.value = rows.value.filter((r) => r.id !== id)
     if (rows.value.length < before) removed[tab].value += 1
