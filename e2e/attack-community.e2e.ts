@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhoneContext, watchErrors } from './browser'
-import { appInBrowser } from './roads'
+import { appInBrowser, signInWithMemberPassword } from './roads'
 
 const stage = appInBrowser()
 beforeEach(async () => {
@@ -11,21 +11,13 @@ beforeEach(async () => {
 })
 
 const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]:visible`).last()
-const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
 
 /** A phone signed in with the member's password. */
 async function signedIn() {
   const context = await newPhoneContext(stage.browser)
   const page = await context.newPage()
   const errors = watchErrors(page)
-  await page.goto(`${stage.app.url}/#/pages/login/index`)
-  const agree = page.getByRole('checkbox')
-  await agree.waitFor()
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
-  await page.getByRole('textbox', { name: '手机号' }).fill('13800138001')
-  await page.getByLabel('密码', { exact: true }).fill('Reading2024')
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await toast(page, '登录成功').waitFor()
+  await signInWithMemberPassword(page, stage.app.url)
   return { page, errors, close: () => context.close() }
 }
 

@@ -8,35 +8,15 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { encode } from 'uqr'
 import { serveFixture, type FixtureServer } from './fixture-server'
 import { launchBrowser, newPhoneContext, watchErrors } from './browser'
+import { qrVideo } from './roads'
 import { SAMPLE_ACCOUNTS } from '../dev-service/modules/auth'
 import { coverPng } from '../dev-service/modules/media'
 import { FORBIDDEN_ELEMENTS, HOSTILE_MARKUP } from '../src/components/rich-text-corpus'
 
 const SHOTS = fileURLToPath(new URL('./.artifacts/devices', import.meta.url))
 const CODE = 'QL-VIP-2026-ABCD'
-
-/** A Y4M file (what Chromium's fake camera plays) of a QR code of `text`, black on white. */
-function qrVideo(text: string): Buffer {
-  const W = 640
-  const H = 480
-  const qr = encode(text, { border: 0 })
-  const cell = Math.floor(Math.min(W, H) * 0.7 / qr.size)
-  const left = Math.floor((W - qr.size * cell) / 2)
-  const top = Math.floor((H - qr.size * cell) / 2)
-  const y = Buffer.alloc(W * H, 235)
-  for (let r = 0; r < qr.size; r++) {
-    for (let c = 0; c < qr.size; c++) {
-      if (!qr.data[r][c]) continue
-      for (let dy = 0; dy < cell; dy++) y.fill(16, (top + r * cell + dy) * W + left + c * cell, (top + r * cell + dy) * W + left + (c + 1) * cell)
-    }
-  }
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma])
-  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame])
-}
 
 let server: FixtureServer
 let browser: Browser

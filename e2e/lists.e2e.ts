@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhoneContext, watchErrors } from './browser'
-import { appInBrowser, setTheme } from './roads'
+import { appInBrowser, setTheme, signInWithMemberPassword } from './roads'
 
 const stage = appInBrowser()
 
@@ -54,14 +54,7 @@ describe('the personal lists', () => {
       if (m.type() === 'warning') warnings.push(m.text())
     })
     // sign in with the member's password, then "我的"
-    await page.goto(`${stage.app.url}/#/pages/login/index`)
-    const agree = page.getByRole('checkbox')
-    await agree.waitFor()
-    if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
-    await page.getByRole('textbox', { name: '手机号' }).fill('13800138001')
-    await page.getByLabel('密码', { exact: true }).fill('Reading2024')
-    await page.getByRole('button', { name: '登录', exact: true }).click()
-    await toast(page, '登录成功').waitFor()
+    await signInWithMemberPassword(page, stage.app.url)
     await page.goto(`${stage.app.url}/#/${PROFILE}`)
     const tab = () => view(page, PROFILE)
     await tab().getByText('退出登录').waitFor()

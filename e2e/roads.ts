@@ -1,7 +1,9 @@
 // Setup that many browser test files share: Chromium and the app for the whole file, a phone
-// page that collects its errors, light and dark screenshots, and signing in from the login modal.
+// page that collects its errors, light and dark screenshots, signing in from the login modal or
+// with the member's password, and a QR code for the fake camera.
 import { afterAll, beforeAll, expect } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import { encode } from 'uqr'
 import { launchBrowser, newPhoneContext, watchErrors, type LaunchOptions } from './browser'
 import { startApp, type RunningApp } from './app'
 
@@ -97,4 +99,37 @@ export async function agreeAndSignInFromModal(page: Page) {
   await dialog.getByRole('checkbox').click()
   await dialog.getByRole('button', { name: '微信快捷登录' }).click()
   await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(0)
+}
+
+/** A Y4M file (what Chromium's fake camera plays) of a QR code of `text`, black on white. */
+export function qrVideo(text: string): Buffer {
+  const W = 640
+  const H = 480
+  const qr = encode(text, { border: 0 })
+  const cell = Math.floor((Math.min(W, H) * 0.7) / qr.size)
+  const left = Math.floor((W - qr.size * cell) / 2)
+  const top = Math.floor((H - qr.size * cell) / 2)
+  const y = Buffer.alloc(W * H, 235)
+  for (let r = 0; r < qr.size; r++) {
+    for (let c = 0; c < qr.size; c++) {
+      if (!qr.data[r][c]) continue
+      for (let dy = 0; dy < cell; dy++) y.fill(16, (top + r * cell + dy) * W + left + c * cell, (top + r * cell + dy) * W + left + (c + 1) * cell)
+    }
+  }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma])
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame])
+}
+
+
+/** Signs in on the login page with the stand-in member's phone and password, agreeing to the terms if need be. */
+export async function signInWithMemberPassword(page: Page, appUrl: string) {
+  await page.goto(`${appUrl}/#/pages/login/index`)
+  const agree = page.getByRole('checkbox')
+  await agree.waitFor()
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
+  await page.getByRole('textbox', { name: '手机号' }).fill('13800138001')
+  await page.getByLabel('密码', { exact: true }).fill('Reading2024')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('status').getByText('登录成功', { exact: true }).waitFor()
 }
