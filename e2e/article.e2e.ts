@@ -5,22 +5,15 @@
 // articles, a removed article, and the list paged to its end. The article is reached from the
 // home page, from the list page, or by its address. Screens, light and dark, go to e2e/.artifacts/article-*.png.
 import { mkdirSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-import { startApp, type RunningApp } from './app'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { newPhoneContext, watchErrors } from './browser'
+import { appInBrowser } from './roads'
 
-let browser: Browser
-let app: RunningApp
-
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync('e2e/.artifacts', { recursive: true })
-  ;[browser, app] = await Promise.all([launchBrowser(), startApp()])
 })
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const stage = appInBrowser()
 
 const ARTICLE = '#/subpkg-content/article-detail/index'
 const LIST = '#/subpkg-content/article-list/index'
@@ -32,10 +25,10 @@ interface Opened {
 }
 
 async function open(hash: string, context?: BrowserContext): Promise<Opened> {
-  const ctx = context ?? (await newPhoneContext(browser))
+  const ctx = context ?? (await newPhoneContext(stage.browser))
   const page = await ctx.newPage()
   const errors = watchErrors(page)
-  await page.goto(`${app.url}/${hash}`)
+  await page.goto(`${stage.app.url}/${hash}`)
   return { page, context: ctx, errors }
 }
 
@@ -62,7 +55,7 @@ async function shots(page: Page, name: string) {
 }
 
 async function calls(path: string): Promise<number> {
-  const all = (await app.dev('calls', 'GET')) as Array<{ path: string }>
+  const all = (await stage.app.dev('calls', 'GET')) as Array<{ path: string }>
   return all.filter((c) => c.path === path).length
 }
 
