@@ -13,7 +13,7 @@ import { launchBrowser, newPhoneContext, watchErrors } from './browser'
 import { qrVideo } from './roads'
 import { SAMPLE_ACCOUNTS } from '../dev-service/modules/auth'
 import { coverPng } from '../dev-service/modules/media'
-import { FORBIDDEN_ELEMENTS, HOSTILE_MARKUP } from '../src/components/rich-text-corpus'
+import { FORBIDDEN_ELEMENTS, HOSTILE_MARKUP } from '../src/components/media/rich-text-corpus'
 
 const SHOTS = fileURLToPath(new URL('./.artifacts/devices', import.meta.url))
 const CODE = 'QL-VIP-2026-ABCD'

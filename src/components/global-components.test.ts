@@ -4,9 +4,9 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent } from 'vue'
 import { GLOBAL_COMPONENT_NAMES, createGlobalComponentsPlugin, globalComponentsPlugin } from './global-components'
-import PageContainer from './PageContainer.vue'
-import FullPlayer from './FullPlayer.vue'
-import UpdateModal from './UpdateModal.vue'
+import PageContainer from './frame/PageContainer.vue'
+import FullPlayer from './player/FullPlayer.vue'
+import UpdateModal from './launch/UpdateModal.vue'
 
 function registered(plugin = globalComponentsPlugin) {
   const app = createApp({ render: () => null })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
-import ActionSheet from '@/components/ActionSheet.vue'
+import ActionSheet from '@/components/overlays/ActionSheet.vue'
 import { ACTION_SHEET_CANCELLED, ACTION_SHEET_REPLACED, useActionSheet } from './useActionSheet'
 
 beforeEach(() => {

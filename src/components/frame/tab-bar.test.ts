@@ -7,7 +7,7 @@ import { fakes } from '@/test-setup'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/pages'
 import { platform } from '@/platform'
 import { AUDIO_KEYS, useAudioStore, type AudioTrack } from '@/store/audio'
-import CustomTabBar from '../CustomTabBar.vue'
+import CustomTabBar from './CustomTabBar.vue'
 import { pageViews, startTestApp, type TestApp } from './testing'
 
 let app: TestApp | null = null

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryAddress, createPageFramework, type PageFramework, type PageRoute } from '@/platform/pages'
-import GlobalPopup from '../GlobalPopup.vue'
+import GlobalPopup from '../overlays/GlobalPopup.vue'
 
 export interface TestApp {
   fw: PageFramework

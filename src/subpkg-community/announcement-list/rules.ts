@@ -1,6 +1,6 @@
 // The announcement pages' fixed texts, glyphs and routes, the display date and the row shape.
 import type { Announcement } from '@/api/types'
-import { textOnly } from '@/components/rich-text'
+import { textOnly } from '@/components/media/rich-text'
 
 export const ANNOUNCEMENT_TEXTS = Object.freeze({
   listTitle: '全部公告',

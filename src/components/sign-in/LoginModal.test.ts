@@ -8,7 +8,7 @@ import { useUserStore } from '@/store/user'
 import { useLoginGate } from '@/composables/useLoginGate'
 import { installRecordingTransport, okEnvelope, type RecordedCall, type RecordingTransport } from '@/api/testing'
 import { logText, startPages, useStandIn, type RunningPages } from '@/pages/login/testing'
-import { SAMPLE_ACCOUNTS, SAMPLE_SMS_CODE } from '../../dev-service/modules/auth'
+import { SAMPLE_ACCOUNTS, SAMPLE_SMS_CODE } from '../../../dev-service/modules/auth'
 import LoginModal from './LoginModal.vue'
 
 let wrappers: VueWrapper[] = []

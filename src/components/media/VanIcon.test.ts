@@ -14,7 +14,7 @@ const USED = [
   'vip-card-o', 'volume-o', 'wap-home', 'wap-home-o', 'warning-o', 'weixin-fill', 'wifi-o',
 ]
 
-const sources = import.meta.glob('../static/icons/*.svg', { eager: true, query: '?raw', import: 'default' }) as Record<
+const sources = import.meta.glob('../../static/icons/*.svg', { eager: true, query: '?raw', import: 'default' }) as Record<
   string,
   string
 >
