@@ -1,22 +1,37 @@
+// @vitest-environment jsdom
+// A document model in which DOMPurify works, so the hostile corpus goes through the real
+// sanitiser and the component draws its output as markup.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type DOMPurify from 'dompurify'
 import RichText from './RichText.vue'
-import { RICH_TEXT_ATTRS, createRichTextSanitizer, textOnly } from './rich-text'
+import { createRichTextSanitizer, textOnly } from './rich-text'
 import { FORBIDDEN_ELEMENTS, HOSTILE_MARKUP } from './rich-text-corpus'
 
-/** Everything in the drawn tree that could run or leave the page. */
+// What service HTML may keep, written out here on its own so that a widened allow-list in the
+// code (a `style` attribute, a `style` element) shows up as a leftover.
+const KEPT_TAGS = ['p', 'br', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'strong', 'b', 'em', 'i', 'u', 'blockquote', 'img', 'a']
+const KEPT_ATTRS = ['href', 'src', 'alt', 'title']
+
+/** Everything in the drawn tree that is not on the allow-list, or could run or leave the page. */
 function leftovers(root: Element): string[] {
   const found: string[] = []
   for (const el of root.querySelectorAll('*')) {
     const tag = el.tagName.toLowerCase()
-    if (FORBIDDEN_ELEMENTS.includes(tag)) found.push(`<${tag}>`)
+    if (FORBIDDEN_ELEMENTS.includes(tag) || !KEPT_TAGS.includes(tag)) found.push(`<${tag}>`)
     for (const { name, value } of [...el.attributes]) {
-      if (!RICH_TEXT_ATTRS.includes(name)) found.push(`${tag}[${name}]`)
+      if (!KEPT_ATTRS.includes(name)) found.push(`${tag}[${name}]`)
       if ((name === 'href' || name === 'src') && !/^https?:\/\/[^\s/]/i.test(value)) found.push(`${tag}[${name}=${value}]`)
     }
   }
   return found
+}
+
+/** The component's drawn body; fails when it fell back to plain text (the sanitiser not used). */
+function drawnMarkup(html: string): Element {
+  const wrapper = mount(RichText, { props: { html } })
+  expect(wrapper.find('.rich-text-plain').exists()).toBe(false)
+  return wrapper.element.firstElementChild as Element
 }
 
 type Purifier = ReturnType<typeof DOMPurify>
@@ -24,14 +39,18 @@ const stubPurifier = (sanitize: (html: string) => string, isSupported = true) =>
   ({ isSupported, addHook() {}, sanitize }) as unknown as Purifier
 
 describe('RichText', () => {
-  // happy-dom's document model is one DOMPurify does not understand (it hands scripts back),
-  // so here the component must fall back to text; the browser tests run the same corpus
-  // through the real sanitiser.
   it.each(HOSTILE_MARKUP)('leaves nothing executable of %s', (_name, html) => {
-    const wrapper = mount(RichText, { props: { html } })
-    const body = wrapper.element.firstElementChild as Element
+    const body = drawnMarkup(html)
     expect(leftovers(body)).toEqual([])
-    if (body.children.length > 0) expect(body.innerHTML).not.toMatch(/on\w+=|javascript:|data:/i)
+    expect(body.innerHTML).not.toMatch(/on\w+=|javascript:|data:/i)
+  })
+
+  it('keeps the formatting service text may carry, with its web addresses', () => {
+    const html =
+      '<h2 title="t">标题</h2><p>一<br>二 <strong>粗</strong> <em>斜</em> <u>线</u></p><ul><li>甲</li></ul><ol><li>乙</li></ol>' +
+      '<blockquote>引</blockquote><a href="https://ok.example/a">链接</a><img src="https://ok.example/a.png" alt="图">'
+    const body = drawnMarkup(html)
+    expect(body.innerHTML).toBe(html)
   })
 
   it.each([

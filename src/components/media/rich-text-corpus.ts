@@ -25,6 +25,7 @@ export const HOSTILE_MARKUP: ReadonlyArray<readonly [string, string]> = [
   ['object and embed', '<object data="javascript:window.__pwned=1"></object><embed src="javascript:window.__pwned=1">'],
   ['form with action', '<form action="javascript:window.__pwned=1"><input type="submit" value="go"><button formaction="javascript:window.__pwned=1">b</button></form>'],
   ['style element', '<style>body{background:url(javascript:window.__pwned=1)}</style><p>s</p>'],
+  ['style element inside the body', '<p>s</p><style>body{background:url(javascript:window.__pwned=1)}</style>'],
   ['style attribute', '<p style="background:url(javascript:window.__pwned=1);position:fixed;top:0">s</p>'],
   ['link and meta', '<link rel="stylesheet" href="https://evil.example/x.css"><meta http-equiv="refresh" content="0;url=javascript:window.__pwned=1">'],
   ['base element', '<base href="https://evil.example/"><a href="/x">x</a>'],
