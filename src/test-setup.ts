@@ -1,16 +1,19 @@
 // Runs before every unit test: a fresh fake platform and a clean page.
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatformOptions, type Fakes } from '@/platform/fake'
 import { VERSION_CODE, VERSION_NAME } from '@/config/app'
 
 let current: Fakes | null = null
+/** Every fake platform the running test installed (a test may install an iOS one in place). */
+let installed: Fakes[] = []
 
 /** Installs a fresh fake platform (e.g. an iOS one) in place of the current one. */
 export function installFakes(options: FakePlatformOptions = {}): Fakes {
   const { platform, fakes } = createFakePlatform({ version: { name: VERSION_NAME, code: VERSION_CODE }, ...options })
   installPlatform(platform)
   current = fakes
+  installed.push(fakes)
   return fakes
 }
 
@@ -36,6 +39,14 @@ function resetDom() {
 }
 
 beforeEach(() => {
+  installed = []
   resetDom()
   installFakes()
+})
+
+// A test whose calls ran past the fake service's limit fails by name, even where the app
+// swallowed the refused calls.
+afterEach(() => {
+  const overflow = installed.map((f) => f.http.overflow).find(Boolean)
+  if (overflow) throw new Error(overflow)
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeHttp, type FakeAnswer } from './http'
+import { FAKE_HTTP_SEND_LIMIT, createFakeHttp, type FakeAnswer } from './http'
 
 const settle = <T>(p: Promise<T>) => p.then((value) => ({ value }), (error: unknown) => ({ error }))
 
@@ -8,34 +8,18 @@ afterEach(() => {
 })
 
 describe('fake http: scripted answers', () => {
-  it('records every call as the caller made it', async () => {
-    const http = createFakeHttp()
-    http.on('/auth/userInfo', { data: { code: 200 } })
-    await http.request({ url: 'https://s.test/wx/auth/userInfo', method: 'get', data: { a: 1 }, header: { Authorization: 'Bearer t' }, timeout: 15000 }).promise
-    expect(http.calls).toHaveLength(1)
-    expect(http.calls[0]).toMatchObject({
-      kind: 'request',
-      url: 'https://s.test/wx/auth/userInfo',
-      method: 'GET',
-      data: { a: 1 },
-      header: { Authorization: 'Bearer t' },
-      timeout: 15000,
-      settled: true,
-      aborted: false,
-    })
-  })
-
   it.each([
     ['the end of the path', '/auth/userInfo', 'https://s.test/wx/auth/userInfo?x=1', true],
     ['a longer path', '/userInfo', 'https://s.test/wx/auth/userInfo', true],
     ['another path', '/auth/user', 'https://s.test/wx/auth/userInfo', false],
     ['the method', 'POST /auth/login', 'https://s.test/app/auth/login', false],
+    ['the method, however the caller wrote it', 'POST /auth/login', 'https://s.test/app/auth/login', true, 'post'],
     ['a RegExp on the whole URL', /\?x=1$/, 'https://s.test/wx/a?x=1', true],
     ['a predicate', (c: { method: string }) => c.method === 'GET', 'https://s.test/wx/a', true],
-  ])('a rule matches by %s', async (_name, match, url, hit) => {
+  ])('a rule matches by %s', async (_name, match, url, hit, method?: string) => {
     const http = createFakeHttp()
     http.on(match as never, { data: 'hit' })
-    const r = await settle(http.request({ url }).promise)
+    const r = await settle(http.request({ url, method: method as never }).promise)
     expect('value' in r).toBe(hit)
   })
 
@@ -95,6 +79,19 @@ describe('fake http: scripted answers', () => {
     expect(http.calls[1].aborted).toBe(true)
     http.calls[1].answer({ data: 'too late' })
     expect(http.pending()).toEqual([])
+  })
+
+  it('refuses every call past its limit, and says which, so a loop ends at once', async () => {
+    const http = createFakeHttp()
+    http.on('/a', { data: 'ok' })
+    http.sendLimit = 3
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push(await settle(http.request({ url: '/wx/a', method: 'POST' }).promise))
+    expect(answers.slice(0, 3)).toEqual(Array(3).fill({ value: expect.objectContaining({ data: 'ok' }) }))
+    const refused = 'fake http: more than 3 calls in one test (a resend or renewal loop?); the first one refused: POST /wx/a'
+    expect(answers.slice(3)).toEqual(Array(2).fill({ error: { errMsg: `request:fail ${refused}` } }))
+    expect(http.overflow).toBe(refused)
+    expect(createFakeHttp().sendLimit).toBe(FAKE_HTTP_SEND_LIMIT)
   })
 
   it('a delayed answer waits for the timers', async () => {

@@ -13,6 +13,9 @@ import type {
   UploadResponse,
 } from '../http'
 
+/** How many calls one fake takes before it refuses the rest; a test that needs more sets `sendLimit`. */
+export const FAKE_HTTP_SEND_LIMIT = 50
+
 export type FakeCallKind = 'request' | 'uploadFile' | 'downloadFile'
 
 type ProgressStep = { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }
@@ -71,6 +74,10 @@ export interface FakeHttp extends HttpClient {
   pending(): FakeHttpCall[]
   /** Forgets calls and rules. */
   reset(): void
+  /** Calls past this many are refused, and `overflow` says so. */
+  sendLimit: number
+  /** Set once a call went past `sendLimit`: what the test is failed with. */
+  readonly overflow: string | null
 }
 
 function pathOf(url: string): string {
@@ -98,6 +105,7 @@ export function createFakeHttp(): FakeHttp {
   const calls: FakeHttpCall[] = []
   let rules: Rule[] = []
   let downloads = 0
+  let overflow: string | null = null
 
   const findRule = (call: FakeHttpCall): Rule | undefined => {
     for (let i = rules.length - 1; i >= 0; i--) {
@@ -152,6 +160,15 @@ export function createFakeHttp(): FakeHttp {
       answer: apply,
     }
     calls.push(call)
+
+    if (calls.length > fake.sendLimit) {
+      overflow ??=
+        `fake http: more than ${fake.sendLimit} calls in one test (a resend or renewal loop?); ` +
+        `the first one refused: ${call.method} ${call.url}`
+      call.settled = true
+      rejectTask({ errMsg: `${kind}:fail ${overflow}` })
+      return { promise, abort() {} }
+    }
 
     const rule = findRule(call)
     if (!rule) {
@@ -233,6 +250,10 @@ export function createFakeHttp(): FakeHttp {
     reset() {
       calls.length = 0
       rules = []
+    },
+    sendLimit: FAKE_HTTP_SEND_LIMIT,
+    get overflow() {
+      return overflow
     },
   }
   return fake

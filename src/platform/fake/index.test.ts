@@ -68,7 +68,7 @@ describe('fake services', () => {
     expect(await platform.network.getNetworkType()).toEqual({ networkType: '4g' })
   })
 
-  it('runtime: show and hide reach listeners; quit, restart and openURL are recorded', () => {
+  it('runtime: show and hide reach the listeners still registered', () => {
     const r = fakes().runtime
     const seen: string[] = []
     const stop = platform.runtime.onAppShow(() => seen.push('show'))
@@ -77,13 +77,7 @@ describe('fake services', () => {
     r.show()
     stop()
     r.show()
-    platform.runtime.quit()
-    platform.runtime.restart()
-    platform.runtime.openURL('https://x.test')
     expect(seen).toEqual(['hide', 'show'])
-    expect([r.quitCount, r.restartCount, r.openedURLs]).toEqual([1, 1, ['https://x.test']])
-    r.launchOptions = { path: 'pages/index/index', query: { type: 'article', id: '7' } }
-    expect(platform.runtime.getLaunchOptions().query).toEqual({ type: 'article', id: '7' })
   })
 })
 

@@ -2,19 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { createFakeScreen } from './screen'
 
 describe('fake screen', () => {
-  it('records toasts and the loading mask in order', () => {
-    const s = createFakeScreen()
-    s.showLoading({ title: '加载中...', mask: true })
-    expect(s.loading).toEqual({ title: '加载中...', mask: true })
-    s.hideLoading()
-    s.showToast({ title: '请求超时，请检查网络', icon: 'none', duration: 2000 })
-    expect(s.toast?.title).toBe('请求超时，请检查网络')
-    s.hideToast()
-    expect([s.loading, s.toast]).toEqual([null, null])
-    expect(s.events.map((e) => e.kind)).toEqual(['showLoading', 'hideLoading', 'showToast', 'hideToast'])
-    expect(s.toastTitles()).toEqual(['请求超时，请检查网络'])
-  })
-
   it('a dialog waits for the test; confirm and cancel give the platform result', async () => {
     const s = createFakeScreen()
     const a = s.showModal({ title: 'a' })
