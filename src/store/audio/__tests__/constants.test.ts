@@ -9,8 +9,6 @@ import {
   MOVED_S,
   PLAY_MODE_NAMES,
   PLAY_MODES,
-  SLEEP,
-  SPEED_RANGE,
   STORED_LIMITS,
 } from '../constants'
 
@@ -44,8 +42,6 @@ describe('audio engine values', () => {
       reportDate: 'audio_duration_report_date',
     }],
     ['history length', HISTORY_LIMIT, 50],
-    ['sleep timer', SLEEP, { minuteMs: 60000, endOfTrack: -1, maxMinutes: 35791 }],
-    ['speeds', SPEED_RANGE, { min: 0.5, max: 2 }],
     ['stored limits', STORED_LIMITS, { positionS: 86400, daySeconds: 86400, totalSeconds: 3153600000 }],
     ['play modes', PLAY_MODES, ['sequence', 'loop', 'random']],
     ['play mode names', PLAY_MODE_NAMES, { sequence: '顺序播放', loop: '单曲循环', random: '随机播放' }],
@@ -71,10 +67,5 @@ describe('audio engine values', () => {
     }],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toEqual(expected)
-  })
-
-  it('the longest sleep timer fits in a timeout', () => {
-    expect(SLEEP.maxMinutes * SLEEP.minuteMs).toBeLessThanOrEqual(2 ** 31 - 1)
-    expect((SLEEP.maxMinutes + 1) * SLEEP.minuteMs).toBeGreaterThan(2 ** 31 - 1)
   })
 })

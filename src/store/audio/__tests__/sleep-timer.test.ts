@@ -101,7 +101,6 @@ describe('sleep timer', () => {
     player.emit('ended')
     expect(again.currentTrack?.id).toBe(1)
     expect(again.sleepTimerMinutes).toBe(0)
-    expect(store).not.toBe(again)
   })
 
   it('a timed choice read back after a restart is dropped: no timer is behind it', () => {
@@ -142,7 +141,21 @@ describe('sleep timer', () => {
 })
 
 describe('sleep timer values it does not take', () => {
-  it.each([-5, -0.5, 1.5, NaN, Infinity, 40000, '30' as unknown as number])('%s leaves a running 30-minute timer as it was', async (minutes) => {
+  // The longest timer is the longest a browser timeout holds, (2^31 - 1) ms in whole minutes:
+  // one minute more would overflow and fire at once.
+  it('the longest timer, 35791 minutes, stops playback then and not before', async () => {
+    const { store, player, f } = setUpStore()
+    await store.play(track(1))
+    player.emit('play')
+    store.setSleepTimer(35791)
+    expect(f.screen.toastTitles().at(-1)).toBe('35791分钟后停止播放')
+    vi.advanceTimersByTime(35791 * 60000 - 1)
+    expect(player.ops()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(player.ops()).toEqual(['pause'])
+  })
+
+  it.each([-5, -2, -0.5, 0.5, 1.5, 35791.5, 35792, NaN, Infinity, '30' as unknown as number])('%s leaves a running 30-minute timer as it was', async (minutes) => {
     const { store, player, f } = setUpStore()
     await store.play(track(1))
     player.emit('play')

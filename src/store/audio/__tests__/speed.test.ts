@@ -38,7 +38,14 @@ describe('speeds', () => {
 })
 
 describe('speeds outside 0.5 to 2', () => {
-  it.each([100, 0.01, -2, 0, 0.4, 2.5, NaN, Infinity, '1.5' as unknown as number])('setting %s is refused: the speed in force stays', async (rate) => {
+  it.each([0.5, 2])('the slowest and fastest, %s, are taken, played and stored', async (rate) => {
+    const { store, player, f } = setUpStore()
+    await store.play(track('A'))
+    store.setPlaybackRate(rate)
+    expect([store.playbackRate, player.playbackRate, f.storage.get(AUDIO_KEYS.playSpeed)]).toEqual([rate, rate, rate])
+  })
+
+  it.each([100, 0.01, -2, 0, 0.4, 0.49, 2.01, 2.5, NaN, Infinity, '1.5' as unknown as number])('setting %s is refused: the speed in force stays', async (rate) => {
     const { store, player, f } = setUpStore()
     await store.play(track('A'))
     store.setPlaybackRate(1.5)
@@ -49,7 +56,14 @@ describe('speeds outside 0.5 to 2', () => {
     expect([f.storage.get(AUDIO_KEYS.playSpeed), f.storage.get(AUDIO_KEYS.speedMemory)]).toEqual([1.5, { A: 1.5 }])
   })
 
-  it.each([100, 0.01, -2, 3])('a stored %s is never played: the default 1 is', async (rate) => {
+  it.each([0.5, 2])('a stored %s, at the edge, is played', async (rate) => {
+    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.playSpeed]: rate, [AUDIO_KEYS.speedMemory]: { A: rate } } })
+    store.loadFromStorage()
+    await store.play(track('A'))
+    expect([store.playbackRate, player.playbackRate]).toEqual([rate, rate])
+  })
+
+  it.each([100, 0.01, -2, 0.49, 2.01, 3])('a stored %s is never played: the default 1 is', async (rate) => {
     const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.playSpeed]: rate, [AUDIO_KEYS.speedMemory]: { A: rate, B: 1.25 } } })
     store.loadFromStorage()
     expect(store.playbackRate).toBe(1)
