@@ -17,7 +17,7 @@ const video = (page: Page) => page.locator('video')
 const playbackRate = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)
 const videoSrc = (page: Page) => video(page).getAttribute('src')
 const playing = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)
-const lesson = (page: Page, n: number) => page.locator('.lc__row').nth(n - 1)
+const lesson = (page: Page, n: number) => page.locator('.vpick__row').nth(n - 1)
 
 async function showBar(page: Page) {
   if (await page.getByRole('button', { name: '倍速' }).count()) return

@@ -46,7 +46,7 @@ const src = () => page().find('video').attributes('src') ?? ''
 const urlCalls = () => fakes().http.callsTo(/\/app\/course\/playUrl\//).map((c) => c.url.split('/').pop())
 const toasts = () => fakes().screen.toastTitles()
 const dialog = () => fakes().screen.modals.at(-1)
-const rows = () => page().findAll('.lc__row')
+const rows = () => page().findAll('.vpick__row')
 const button = (name: string) => page().find(`button[aria-label="${name}"]`)
 const fire = (e: VideoEvent) => fakes().video.fire(ID, e)
 const rates = () => fakes().video.calls.filter((c) => c.op === 'playbackRate').map((c) => c.arg)
@@ -60,8 +60,8 @@ describe('opening a course', () => {
     expect(urlCalls()).toEqual(['101'])
     expect(src()).toContain('course-1-lesson-1')
     expect(page().find('[data-testid="price-badge"]').text()).toBe('免费')
-    expect(page().find('.cd__tags').text()).toContain('5.8万次播放')
-    expect(page().find('.cd__tags').text()).toContain('6集')
+    expect(page().find('.vps__tags').text()).toContain('5.8万次播放')
+    expect(page().find('.vps__tags').text()).toContain('6集')
     expect(rows()[0].classes()).toContain('is-active')
     expect(useUserStore().loginModalVisible).toBe(false)
   })
@@ -84,7 +84,7 @@ describe('opening a course', () => {
     await open('id=8')
     expect(urlCalls()).toEqual([])
     expect(dialog()?.options).toMatchObject({ title: 'VIP专享内容', content: '该集为VIP专享内容，开通VIP会员后即可观看全部集数', confirmText: '去开通', cancelText: '取消' })
-    expect(page().find('.lc__row.is-active').exists()).toBe(false)
+    expect(page().find('.vpick__row.is-active').exists()).toBe(false)
   })
 
   it.each([
@@ -160,7 +160,7 @@ describe('lessons', () => {
     fakes().http.callsTo(/playUrl\/102/)[0].answer({ data: { code: 200, data: { videoUrl: '/media/video/late.mp4' } } })
     await flushPromises()
     expect(src()).toContain('course-1-lesson-3')
-    expect(page().find('.lc__row.is-active').text()).toContain('单元音（下）')
+    expect(page().find('.vpick__row.is-active').text()).toContain('单元音（下）')
   })
 
   it('applies the chosen speed 500 ms after the next lesson’s address and again on metadata', async () => {

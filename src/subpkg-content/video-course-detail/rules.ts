@@ -1,6 +1,10 @@
 // The video course page's texts and pure rules: the price badge, the play count, lesson names and
 // lengths, the lesson a course starts with, the gone test and the purchase dialog.
 import type { Course, CourseEpisode } from '@/api/types'
+import { isContentGoneMessage } from '@/composables/useDetailLoad'
+import { durationText, firstPlayable, itemName, pickerItem, type PickerItem } from '@/components/video-player/picker'
+
+export { durationText, firstPlayable }
 
 export const PLAYER_ID = 'courseVideo'
 /** The chosen speed is applied again this long after a new play address arrives. */
@@ -81,26 +85,20 @@ export function playCountText(course: Pick<Course, 'viewCount' | 'playCount'>): 
 }
 
 /** The lesson's title, else "第n集". */
-export function lessonName(e: CourseEpisode): string {
-  return (typeof e.title === 'string' && e.title) || `第${num(e.episodeNumber)}集`
-}
-
-/** "1分5秒", "42秒"; empty for 0 or none. */
-export function durationText(seconds: unknown): string {
-  const s = Math.floor(num(seconds))
-  if (s <= 0) return ''
-  const m = Math.floor(s / 60)
-  return m > 0 ? `${m}分${s % 60}秒` : `${s}秒`
-}
-
-/** The lesson the course starts with: the first playable one, else the first. */
-export function firstPlayable(lessons: readonly CourseEpisode[]): CourseEpisode | undefined {
-  return lessons.find((e) => e.playable === true) ?? lessons[0]
-}
+export const lessonName = (e: CourseEpisode): string => itemName(e)
 
 /** A message that says the course is gone. */
-export function isGoneMessage(message: unknown): boolean {
-  return typeof message === 'string' && /不存在|已删除|已被删除|已下架|已被下架/.test(message)
+export const isGoneMessage = isContentGoneMessage
+
+/** The lessons as the picker draws them: members-only ones dimmed, with "VIP" and a lock. */
+export function lessonItems(lessons: readonly CourseEpisode[]): PickerItem<CourseEpisode>[] {
+  return lessons.map((e) =>
+    pickerItem(e, {
+      locked: Boolean(e.vipRequired),
+      badge: e.vipRequired ? { kind: 'vip', text: T.vip } : null,
+      mark: e.vipRequired ? { kind: 'vip', text: T.vip } : { kind: 'free', text: T.free },
+    }),
+  )
 }
 
 /** The purchase dialog's content; `shown` is the price to show (the iOS tier there). */

@@ -69,7 +69,7 @@ describe('a drama answer with entries that are not records', () => {
   it('skips them: the episodes draw and the first one plays', async () => {
     fakes().http.on(/\/app\/video\/detail\//, { data: { code: 200, data: { video: { id: 1, title: '剧' }, episodes: [null, 7, { id: 101, episodeNumber: 1, title: '一', isFree: 0 }] } } })
     await open('id=1')
-    expect(page().findAll('.eps__row')).toHaveLength(1)
+    expect(page().findAll('.vpick__row')).toHaveLength(1)
     expect(urlCalls()).toEqual(['101'])
   })
 })
@@ -87,12 +87,12 @@ describe('starting a drama', () => {
     expect(calls('seek')).toEqual([])
     vi.advanceTimersByTime(1)
     expect(calls('seek')).toEqual([20])
-    expect(page().find('.eps__row.is-active').text()).toContain('第3集')
+    expect(page().find('.vpick__row.is-active').text()).toContain('第3集')
   })
 
   it('starts a saved 5 s or less from 0', async () => {
     await open('id=1')
-    await page().findAll('.eps__row')[1].trigger('click')
+    await page().findAll('.vpick__row')[1].trigger('click')
     await flushPromises()
     await metadata()
     vi.advanceTimersByTime(1000)
@@ -107,7 +107,7 @@ describe('starting a drama', () => {
     expect(fakes().storage.data.get(LAST_PLAY_KEY)).toMatchObject({ videoId: 1, episodeId: 103, position: 5, duration: 90 })
     // another episode's address is asked for and held: the one playing still saves under its own id
     fakes().http.on(/\/app\/video\/playUrl\/104/, 'never')
-    await page().findAll('.eps__row')[3].trigger('click')
+    await page().findAll('.vpick__row')[3].trigger('click')
     await time(10)
     expect(progress()).toEqual({ 103: 10, 102: 5 })
   })
@@ -115,8 +115,8 @@ describe('starting a drama', () => {
   it('lets only the latest of overlapping play requests land', async () => {
     await open('id=1')
     fakes().http.on(/\/app\/video\/playUrl\/101/, 'never')
-    await page().findAll('.eps__row')[0].trigger('click')
-    await page().findAll('.eps__row')[1].trigger('click')
+    await page().findAll('.vpick__row')[0].trigger('click')
+    await page().findAll('.vpick__row')[1].trigger('click')
     await flushPromises()
     fakes().http.callsTo(/playUrl\/101/)[0].answer({ data: { code: 200, data: { videoUrl: '/media/video/late.mp4' } } })
     await flushPromises()
@@ -154,7 +154,7 @@ describe('locked episodes', () => {
     ['a sold one opens its purchase dialog', 3, 'wx-openid-10002', ['301'], '单独付费内容'],
   ])('signed out opens the login modal; after signing in from it %s', async (_, drama, openid, urls, title) => {
     await open(`id=${drama}`)
-    await page().findAll('.eps__row')[2].trigger('click')
+    await page().findAll('.vpick__row')[2].trigger('click')
     await flushPromises()
     expect([loginOpen(), urlCalls()]).toEqual([true, [`${drama}01`]])
     fakes().oauth.standing['login:weixin'] = { value: { openid } }
@@ -167,7 +167,7 @@ describe('locked episodes', () => {
 
   it('drops the kept episode when the modal is closed instead', async () => {
     await open('id=3')
-    await page().findAll('.eps__row')[2].trigger('click')
+    await page().findAll('.vpick__row')[2].trigger('click')
     await flushPromises()
     page().findComponent({ name: 'LoginModal' }).vm.$emit('close')
     await signIn()
@@ -179,7 +179,7 @@ describe('locked episodes', () => {
     await signIn()
     fakes().screen.answerModals('confirm')
     await open('id=2')
-    await page().findAll('.eps__row')[2].trigger('click')
+    await page().findAll('.vpick__row')[2].trigger('click')
     await flushPromises()
     expect(dialog()?.options).toMatchObject({ title: 'VIP专享内容', content: '该集为VIP专享内容，开通VIP会员后即可观看', confirmText: '去开通', cancelText: '取消' })
     expect(running!.routes().at(-1)).toBe('pages/vip/index')
@@ -192,9 +192,9 @@ describe('locked episodes', () => {
     await setUp(os)
     await signIn()
     await open('id=8')
-    expect(page().findAll('.eps__chip')[3].text()).toContain(chip)
-    expect(page().findAll('.eps__row')[3].text()).toContain('¥9.90')
-    await page().findAll('.eps__row')[3].trigger('click')
+    expect(page().findAll('.vpick__chip')[3].text()).toContain(chip)
+    expect(page().findAll('.vpick__row')[3].text()).toContain('¥9.90')
+    await page().findAll('.vpick__row')[3].trigger('click')
     await flushPromises()
     expect(dialog()?.options).toMatchObject({ title: '单独付费内容', content: `「第4集」为单独付费内容\n价格：${shown}，购买后永久观看`, confirmText: '立即购买' })
     dialog()!.confirm()
@@ -205,24 +205,24 @@ describe('locked episodes', () => {
   it('plays the bought episode after a WeChat purchase without another tap', async () => {
     await signIn()
     await open('id=8')
-    await page().findAll('.eps__row')[3].trigger('click')
+    await page().findAll('.vpick__row')[3].trigger('click')
     await flushPromises()
     fakes().payment.standing.wxpay = [{ value: {} }]
     dialog()!.confirm()
     await flushPromises()
     expect(src()).toContain('drama-8-ep-4-')
-    expect(page().findAll('.eps__row')[3].text()).not.toContain('¥9.90')
+    expect(page().findAll('.vpick__row')[3].text()).not.toContain('¥9.90')
   })
 
   it('plays the episode that was paid for, though another one’s dialog was opened meanwhile', async () => {
     await signIn()
     await open('id=8')
-    await page().findAll('.eps__row')[3].trigger('click')
+    await page().findAll('.vpick__row')[3].trigger('click')
     await flushPromises()
     dialog()!.confirm()
     await flushPromises()
     expect(fakes().payment.pending).toHaveLength(1)
-    await page().findAll('.eps__row')[5].trigger('click')
+    await page().findAll('.vpick__row')[5].trigger('click')
     await flushPromises()
     dialog()!.cancel()
     fakes().payment.pending[0].resolve({})
@@ -285,7 +285,7 @@ describe('loading the drama', () => {
     await open('id=9')
     expect(page().text()).toContain('暂无集数')
     expect(page().find('button[aria-label="点赞"]').exists()).toBe(true)
-    await page().find('.vd__cover').trigger('click')
+    await page().find('.vps__cover').trigger('click')
     expect(urlCalls()).toEqual([])
   })
 
@@ -304,7 +304,7 @@ describe('loading the drama', () => {
     await flushPromises()
     older.answer(answer('旧'))
     await flushPromises()
-    expect(page().find('.vd__name').text()).toBe('新')
+    expect(page().find('.vps__name').text()).toBe('新')
     expect(urlCalls()).toEqual(['101', '101'])
   })
 })

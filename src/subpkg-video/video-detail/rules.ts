@@ -1,6 +1,10 @@
 // The player page's texts and pure rules: episode names, durations, chip and row badges, the
 // start episode, the gone test and the purchase dialog.
 import type { DramaEpisode } from '@/api/types'
+import { isContentGoneMessage } from '@/composables/useDetailLoad'
+import { durationText, firstPlayable, itemName, pickerItem, type PickerItem, type RowMark } from '@/components/video-player/picker'
+
+export { durationText, firstPlayable }
 
 export const PLAYER_ID = 'videoPlayer'
 export const VP_STATE_EVENT = 'vp-state'
@@ -58,22 +62,10 @@ const T = DETAIL_TEXTS
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
 /** A message that says the drama is gone. */
-export function isGoneMessage(message: unknown): boolean {
-  return typeof message === 'string' && /不存在|已删除|已被删除|已下架|已被下架/.test(message)
-}
+export const isGoneMessage = isContentGoneMessage
 
 /** The episode's title, else "第n集". */
-export function episodeName(e: DramaEpisode): string {
-  return e.title || `第${num(e.episodeNumber)}集`
-}
-
-/** "1分5秒", "42秒"; empty for 0 or none. */
-export function durationText(seconds: unknown): string {
-  const s = Math.floor(num(seconds))
-  if (s <= 0) return ''
-  const m = Math.floor(s / 60)
-  return m > 0 ? `${m}分${s % 60}秒` : `${s}秒`
-}
+export const episodeName = (e: DramaEpisode): string => itemName(e)
 
 /** The chip's badge: "VIP", or the price in whole yuan ("¥8" on iOS for 9.9), or none. */
 export function chipBadge(e: DramaEpisode, display: (price: number) => number): string {
@@ -82,7 +74,7 @@ export function chipBadge(e: DramaEpisode, display: (price: number) => number): 
   return ''
 }
 
-export type RowBadge = { kind: 'vip' | 'bought' | 'price' | 'free'; text: string }
+export type RowBadge = RowMark
 
 /** The right end of an episode row that is not the current one. */
 export function rowBadge(e: DramaEpisode): RowBadge {
@@ -99,9 +91,16 @@ export function payTag(episodes: readonly DramaEpisode[]): { kind: 'paid' | 'vip
   return null
 }
 
-/** The episode a placeholder tap plays: the first playable one, else the first. */
-export function firstPlayable(episodes: readonly DramaEpisode[]): DramaEpisode | undefined {
-  return episodes.find((e) => e.playable === true) ?? episodes[0]
+/** The episodes as the picker draws them: chips dimmed when locked, with "VIP" or the price in whole yuan. */
+export function episodeItems(episodes: readonly DramaEpisode[], display: (price: number) => number): PickerItem<DramaEpisode>[] {
+  return episodes.map((e) => {
+    const badge = chipBadge(e, display)
+    return pickerItem(e, {
+      locked: Boolean(e.vipRequired || e.paidRequired),
+      badge: badge ? { kind: badge === 'VIP' ? 'vip' : 'price', text: badge } : null,
+      mark: rowBadge(e),
+    })
+  })
 }
 
 /** The start episode: the last played one of this drama while it is listed, else `firstPlayable`. */
