@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
-import ActionSheet from '@/components/overlays/ActionSheet.vue'
+import PageActionSheet from '@/components/overlays/PageActionSheet.vue'
 import { ACTION_SHEET_CANCELLED, ACTION_SHEET_REPLACED, useActionSheet } from './useActionSheet'
 
 beforeEach(() => {
@@ -14,21 +14,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** A page that binds its sheet the way pages do. */
+/** A page that hosts its sheet the way pages do. */
 function page() {
   let api!: ReturnType<typeof useActionSheet>
   const Page = defineComponent({
     setup() {
       api = useActionSheet()
-      return () =>
-        h(ActionSheet, {
-          ...api.actionSheetProps.value,
-          onSelect: (index: number) => api.onActionSheetSelect(index),
-          onCancel: () => api.onActionSheetCancel(),
-          'onUpdate:show': (shown: boolean) => {
-            if (!shown) api.onActionSheetCancel()
-          },
-        })
+      return () => h(PageActionSheet, { sheet: api })
     },
   })
   const w = mount(Page)

@@ -86,3 +86,6 @@ export function useActionSheet() {
 
   return { showActionSheet, actionSheetProps, onActionSheetSelect, onActionSheetCancel, onActionSheetClose }
 }
+
+/** What `useActionSheet` returns; a page hands it whole to its `PageActionSheet`. */
+export type ActionSheetHandle = ReturnType<typeof useActionSheet>
