@@ -52,12 +52,12 @@ describe('usePagedList paging and end rules', () => {
     const t = host({ pageSize: 2 })
     void t.list.refresh()
     expect(t.list.status.value).toBe('loading')
-    expect(t.list.refreshing.value).toBe(true)
+    expect([t.list.firstLoading.value, t.list.refreshing.value]).toEqual([true, false])
     expect(t.calls[0].query).toEqual({ pageNum: 1, pageSize: 2 })
     await t.answer(0, [1, 2], 3)
     expect([t.ids(), t.list.status.value, t.list.pageNum.value, t.list.total.value]).toEqual([[1, 2], 'idle', 1, 3])
     void t.list.loadMore()
-    expect([t.list.status.value, t.list.refreshing.value]).toEqual(['loading', false])
+    expect([t.list.status.value, t.list.firstLoading.value]).toEqual(['loading', false])
     await t.answer(1, [3], 3)
     expect([t.ids(), t.list.status.value, t.list.pageNum.value]).toEqual([[1, 2, 3], 'noMore', 2])
     await t.list.loadMore()
@@ -184,7 +184,8 @@ describe('usePagedList failures', () => {
   })
 
   it.each([
-    ['keep', [1, 2], 'idle', [1, 1, 2]],
+    // the rows stay under the failed footer, whose retry asks for the first page again
+    ['keep', [1, 2], 'failed', [1, 1, 1]],
     ['clear', [], 'failed', [1, 1, 1]],
   ] as const)('a failed refresh with "%s" shows %j in status %s', async (refreshFailure, ids, status, asked) => {
     const t = host({ refreshFailure })
@@ -206,6 +207,31 @@ describe('usePagedList failures', () => {
     })
     expect(await t.list.refresh()).toBe(false)
     expect(t.list.status.value).toBe('failed')
+  })
+})
+
+describe('usePagedList first loading and the pull-down', () => {
+  it('the spinner flag holds only for a pull-down; a first load, a refresh or a reset only loads first', async () => {
+    const t = host()
+    const seen = () => [t.list.firstLoading.value, t.list.refreshing.value]
+    void t.list.refresh()
+    expect(seen()).toEqual([true, false])
+    await t.answer(0, [1, 2], 9)
+    void t.list.reset()
+    expect(seen()).toEqual([true, false])
+    await t.answer(1, [1, 2], 9)
+    const pulled = t.list.pull()
+    expect(seen()).toEqual([true, true])
+    await t.answer(2, [3], 9)
+    await pulled
+    expect([seen(), t.ids()]).toEqual([[false, false], [3]])
+    // a pull that runs the page's own reload, and ends even when it fails
+    let done!: () => void
+    const own = t.list.pull(() => new Promise<void>((r) => (done = r)).then(() => Promise.reject(new Error('x'))))
+    expect(seen()).toEqual([false, true])
+    done()
+    await expect(own).rejects.toThrow('x')
+    expect(seen()).toEqual([false, false])
   })
 })
 

@@ -50,9 +50,9 @@ export interface UsePagedListOptions<A, T> {
    */
   rows?: string | ((answer: A) => PageRows<T>)
   /**
-   * What a failed refresh does to the rows shown: "keep" them (and their footer; the failure
-   * is in `error`), or "clear" the list so the page shows its error state. Default "keep".
-   * A failed first load always leaves the list empty and `status` "failed".
+   * What a failed refresh does to the rows shown: "keep" them under the "failed" footer (its
+   * retry asks for the first page again), or "clear" the list so the page shows its error
+   * state. Default "keep". A failed first load always leaves the list empty and `status` "failed".
    */
   refreshFailure?: 'keep' | 'clear'
   /** Load the next page when the page is scrolled to its bottom. Default true. */
@@ -68,8 +68,8 @@ export interface UsePagedListOptions<A, T> {
 export interface UsePagedListReturn<T> {
   rows: Ref<T[]>
   /**
-   * "loading" while any load runs (a refresh too: a footer that should not spin under the rows
-   * during a refresh reads `refreshing`), else "failed" after a failure the list shows, else
+   * "loading" while any load runs (a first page too: a footer that should not spin under the
+   * rows then reads `firstLoading`), else "failed" after a failure the list shows, else
    * "noMore" once the end rule says so, else "idle".
    */
   status: Readonly<Ref<ListStatus>>
@@ -80,13 +80,20 @@ export interface UsePagedListReturn<T> {
   /** The number of the last page that brought rows; 0 before any. */
   pageNum: Readonly<Ref<number>>
   /** A load of the first page runs (the first load, a refresh or a reset). */
+  firstLoading: Readonly<Ref<boolean>>
+  /** A pull-down runs (`pull`): the only time a pull-down spinner shows. */
   refreshing: Readonly<Ref<boolean>>
   /** Loads the first page; the rows shown stay until its answer replaces them. Joins a refresh that runs. */
   refresh(): Promise<boolean>
   /** Loads the next page, unless a load runs, the list has ended or nothing is loaded yet. */
   loadMore(): Promise<boolean>
-  /** After a failure: the next page again, or the first page when none has loaded. */
+  /** After a failure: the page that failed again (the first page after a failed refresh). */
   retry(): Promise<boolean>
+  /**
+   * The pull-down: `refreshing` holds while `run` (default `refresh`) runs, so the spinner
+   * shows for this and never for a first load or a reload the page starts by itself.
+   */
+  pull(run?: () => Promise<unknown>): Promise<void>
   /** Empties the list, forgets any load that runs, and loads the first page. */
   reset(): Promise<boolean>
 }
@@ -131,7 +138,10 @@ export function usePagedList<A, T = RowsOf<A>>(options: UsePagedListOptions<A, T
   const pageNum = ref(0)
   const running = shallowRef<Running | null>(null)
   const failed = ref(false)
+  /** The failure shown is a first page's. */
+  let failedFirst = false
   const done = ref(false)
+  const pulls = ref(0)
   /** A first page has landed since the last reset. */
   let started = false
   let seq = 0
@@ -141,7 +151,8 @@ export function usePagedList<A, T = RowsOf<A>>(options: UsePagedListOptions<A, T
     if (failed.value) return 'failed'
     return done.value ? 'noMore' : 'idle'
   })
-  const refreshing = computed(() => running.value?.first === true)
+  const firstLoading = computed(() => running.value?.first === true)
+  const refreshing = computed(() => pulls.value > 0)
 
   function clear() {
     rows.value = []
@@ -178,13 +189,9 @@ export function usePagedList<A, T = RowsOf<A>>(options: UsePagedListOptions<A, T
       .catch((e: unknown) => {
         if (mine !== seq) return false
         error.value = e
-        if (!first) failed.value = true
-        else if (options.refreshFailure === 'clear' || !started || rows.value.length === 0) {
-          clear()
-          failed.value = true
-        } else {
-          failed.value = false
-        }
+        failed.value = true
+        failedFirst = first
+        if (first && (options.refreshFailure === 'clear' || !started || rows.value.length === 0)) clear()
         return false
       })
       .finally(() => {
@@ -205,7 +212,16 @@ export function usePagedList<A, T = RowsOf<A>>(options: UsePagedListOptions<A, T
   }
 
   function retry(): Promise<boolean> {
-    return started ? loadMore() : refresh()
+    return started && !(failed.value && failedFirst) ? loadMore() : refresh()
+  }
+
+  async function pull(run: () => Promise<unknown> = refresh): Promise<void> {
+    pulls.value += 1
+    try {
+      await run()
+    } finally {
+      pulls.value -= 1
+    }
   }
 
   function reset(): Promise<boolean> {
@@ -218,12 +234,12 @@ export function usePagedList<A, T = RowsOf<A>>(options: UsePagedListOptions<A, T
   }
 
   if (options.reachBottom ?? true) onReachBottom(() => void loadMore())
-  if (options.pullDownRefresh) onPullDownRefresh(() => void refresh().finally(stopPullDownRefresh))
+  if (options.pullDownRefresh) onPullDownRefresh(() => void pull().finally(stopPullDownRefresh))
   tryOnScopeDispose(() => {
     // nothing lands in a component that is gone
     seq += 1
     running.value = null
   })
 
-  return { rows, status, error, total, pageNum, refreshing, refresh, loadMore, retry, reset }
+  return { rows, status, error, total, pageNum, firstLoading, refreshing, refresh, loadMore, retry, reset, pull }
 }

@@ -73,7 +73,7 @@ export function useCommentThread(options: CommentThreadOptions) {
   /** The first page; joins one that runs. */
   const loadFirst = () => logged(list.refresh())
   /** The first page anew: a first page already on its way was asked for before, so it starts over. */
-  const reloadFirst = () => logged(list.refreshing.value ? list.reset() : list.refresh())
+  const reloadFirst = () => logged(list.firstLoading.value ? list.reset() : list.refresh())
   const loadMore = () => logged(list.loadMore())
 
   function switchSort(next: CommentSort) {

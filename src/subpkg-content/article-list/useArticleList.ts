@@ -32,8 +32,6 @@ export function useArticleList(start: ListMode) {
   const categories = shallowRef<Category[]>([])
   const inputText = ref('')
   const keyword = ref('')
-  /** A pull-to-refresh runs. */
-  const pulling = ref(false)
   const timers = useTimers()
   let cancelTyping: (() => void) | null = null
 
@@ -62,7 +60,7 @@ export function useArticleList(start: ListMode) {
   const title = computed(() => listTitle(browse.value, categoryId.value, categories.value))
   const loading = computed(() => list.status.value === 'loading')
   /** A first page runs that is not a pull-to-refresh: nothing shows below the search box. */
-  const firstLoading = computed(() => list.refreshing.value && !pulling.value)
+  const firstLoading = computed(() => list.firstLoading.value && !list.refreshing.value)
   const failedEmpty = computed(() => list.status.value === 'failed' && list.rows.value.length === 0)
   const empty = computed(() => !loading.value && !failedEmpty.value && list.rows.value.length === 0)
 
@@ -115,22 +113,15 @@ export function useArticleList(start: ListMode) {
   }
 
   function onReachBottom() {
-    if (list.status.value !== 'idle' || list.refreshing.value) return
+    if (list.status.value !== 'idle' || list.firstLoading.value) return
     void list.loadMore()
   }
 
-  async function pullRefresh(): Promise<void> {
-    pulling.value = true
-    try {
-      await reload()
-    } finally {
-      pulling.value = false
-    }
-  }
+  const pullRefresh = () => list.pull(reload)
 
   return {
     tab, browse, categoryId, categories, inputText, keyword, title,
-    rows: list.rows, status: list.status, pageNum: list.pageNum, refreshing: list.refreshing, pulling,
+    rows: list.rows, status: list.status, pageNum: list.pageNum, pulling: list.refreshing,
     loading, firstLoading, failedEmpty, empty,
     loadCategories, reload, chooseTab, chooseBrowseCategory, chooseTabCategory, typed, applyKeyword,
     onReachBottom, retry: list.retry, pullRefresh,

@@ -23,13 +23,13 @@ export function useCommentList(relationType: string, relationId: string) {
 
   const tree = computed(() => buildCommentTree(list.rows.value))
   const total = computed(() => list.total.value ?? 0)
-  const firstLoading = computed(() => list.refreshing.value && list.rows.value.length === 0)
+  const firstLoading = computed(() => list.firstLoading.value && list.rows.value.length === 0)
   /** A first page failed and nothing shows: the error state. */
   const failedEmpty = computed(() => list.status.value === 'failed' && list.rows.value.length === 0)
 
   const footer = computed<CommentFooter>(() => {
     const status = list.status.value
-    if (firstLoading.value || (status === 'loading' && !list.refreshing.value)) return 'loading'
+    if (firstLoading.value || (status === 'loading' && !list.firstLoading.value)) return 'loading'
     if (list.rows.value.length === 0) return 'none'
     if (status === 'idle' || status === 'failed') return 'more'
     return 'end'
@@ -53,7 +53,7 @@ export function useCommentList(relationType: string, relationId: string) {
     /** Page 1 again; the rows shown stay until its answer replaces them. */
     reload: () => logged(list.refresh()),
     /** Page 1 after a post: a refresh already running began before the post, so it starts over. */
-    reloadAfterPost: () => logged(list.refreshing.value ? list.reset() : list.refresh()),
+    reloadAfterPost: () => logged(list.firstLoading.value ? list.reset() : list.refresh()),
     loadMore: () => logged(list.loadMore()),
   }
 }

@@ -93,6 +93,26 @@ describe('the video course list', () => {
     expect(page().text()).toContain('没有更多了')
   })
 
+  it('spins the pull-down indicator only for a pull-down, not for the first load', async () => {
+    fakes().http.on(LIST, 'never', 1)
+    await open()
+    expect(scroll().props('refreshing')).toBe(false)
+    fakes().http.callsTo(LIST)[0].answer(answer([1, 2], 2))
+    await flushPromises()
+    fakes().http.on(LIST, 'never', 1)
+    scroll().vm.$emit('refresh')
+    await flushPromises()
+    expect(scroll().props('refreshing')).toBe(true)
+    fakes().http.callsTo(LIST)[1].answer(answer([1, 2, 3], 3))
+    await flushPromises()
+    expect([scroll().props('refreshing'), cards().length]).toEqual([false, 3])
+    // a failed pull-down keeps the courses and shows no failed footer
+    fakes().http.on(LIST, { failure: 'fail' }, 1)
+    scroll().vm.$emit('refresh')
+    await flushPromises()
+    expect([cards().length, page().text().includes('加载失败'), page().text().includes('没有更多了')]).toEqual([3, false, true])
+  })
+
   it('drops a later page that a refresh overtook', async () => {
     fakes().http.on(LIST, 'never', 1)
     fakes().http.on(LIST, answer([1, 2, 3, 4, 5, 6, 7, 8], 20), 1)

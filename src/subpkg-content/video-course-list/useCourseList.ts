@@ -1,7 +1,7 @@
 // The video courses, eight a page up to the service's total. A refresh makes the answer of a
 // later page still under way count for nothing; a later page without rows keeps the page number,
 // so the next end-reached asks for the same page again.
-import { computed } from 'vue'
+import { computed, ref } from 'vue'
 import { createLogger } from '@/platform/logger'
 import { courseApi } from '@/api/course'
 import type { Course } from '@/api/types'
@@ -12,6 +12,8 @@ import { LIST_TEXTS as T, MEDIA_TYPE, PAGE_SIZE } from './rules'
 const log = createLogger('video-course-list')
 
 export function useCourseList() {
+  /** The page of the last failed load: a failed first page shows no failed footer. */
+  const failedPage = ref(0)
   const list = usePagedList<Awaited<ReturnType<typeof courseApi.getList>>, Course>({
     fetch: async (q) => {
       try {
@@ -19,6 +21,7 @@ export function useCourseList() {
         if (res?.code !== 200 || !res.data) throw new Error(typeof res?.msg === 'string' && res.msg ? res.msg : T.loadFailed)
         return res
       } catch (e) {
+        failedPage.value = q.pageNum
         log.error(T.loadErrorLog, e instanceof Error ? e.message : e)
         throw e
       }
@@ -33,13 +36,19 @@ export function useCourseList() {
     pageSize: PAGE_SIZE,
     reachBottom: false,
   })
+  /** The pull-down spinner: a pull-down only, never the first load. */
   const refreshing = list.refreshing
-  /** The footer: "loading" only for a later page; a refresh keeps the footer as it was. */
-  const footer = computed<ListStatus>(() => (list.refreshing.value ? 'idle' : list.status.value))
-  const empty = computed(() => !refreshing.value && list.rows.value.length === 0)
+  /** The footer: "loading" and "failed" only for a later page; a first page keeps it "idle". */
+  const footer = computed<ListStatus>(() => {
+    const status = list.status.value
+    if (list.firstLoading.value) return 'idle'
+    if (status !== 'failed' || failedPage.value !== 1) return status
+    return list.rows.value.length < (list.total.value ?? 0) ? 'idle' : 'noMore'
+  })
+  const empty = computed(() => !list.firstLoading.value && list.rows.value.length === 0)
 
   function onCourseListRefresh() {
-    void list.refresh()
+    void list.pull()
   }
   function onCourseListReachEnd() {
     if (list.status.value === 'failed') void list.retry()

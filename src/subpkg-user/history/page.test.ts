@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
 import { fakes } from '@/test-setup'
 import { eventBus, registerSessionStore } from '@/utils/request'
 import { addInterceptor, removeInterceptor } from '@/platform/pages'
@@ -140,5 +141,22 @@ describe('HistoryPage', () => {
     await page().find('.list-load-more').trigger('click')
     await settle()
     expect(cards()).toHaveLength(22)
+  })
+  it('a failed pull-down keeps the rows under the retry footer, whose tap asks page 1 again', async () => {
+    await open()
+    const scroll = running!.host.findComponent({ name: 'PullScroll' })
+    expect(scroll.props('refreshing')).toBe(false)
+    fakes().http.on(LIST, { statusCode: 500, data: 'down' }, 1)
+    scroll.vm.$emit('refresh')
+    await nextTick()
+    expect(scroll.props('refreshing')).toBe(true)
+    await settle()
+    expect([cards().length, scroll.props('refreshing')]).toEqual([20, false])
+    expect(page().text()).toContain('加载失败，点击重试')
+    await page().find('.list-load-more').trigger('click')
+    await settle()
+    const pages = fakes().http.callsTo(LIST).map((c) => (c.data as { pageNum: number }).pageNum)
+    expect([pages, cards().length]).toEqual([[1, 1, 1], 20])
+    expect(page().text()).not.toContain('加载失败')
   })
 })
