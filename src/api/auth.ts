@@ -11,8 +11,8 @@ export interface UserInfo {
   vipExpireTime?: string
   vipExpire?: string
   vipLevel?: number
-  /** 1 "男", 2 "女", 0 "保密" */
-  gender?: number
+  /** 1 "男", 2 "女", 0 "保密"; any other value is kept as the service sent it */
+  gender?: unknown
   signature?: string
   [key: string]: unknown
 }
@@ -39,7 +39,7 @@ export interface LoginResult {
 export interface ProfileUpdate {
   nickname?: string
   avatar?: string
-  gender?: number
+  gender?: unknown
   signature?: string
 }
 

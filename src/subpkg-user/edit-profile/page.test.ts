@@ -166,6 +166,8 @@ describe('saving', () => {
 
   it.each([
     ['an answer without an address', { path: '/wx/auth/avatar', code: 200, data: {} }, '保存失败'],
+    // code 0 passes the request layer as a success; its text is no failure's
+    ['an answer of code 0', { path: '/wx/auth/avatar', code: 0, msg: '操作成功' }, '保存失败'],
     ['a refused upload', { path: '/wx/auth/avatar', code: 413, msg: '图片过大' }, null],
     ['a failed upload', { path: '/wx/auth/avatar', status: 500 }, null],
   ])('%s stops the save: no profile call, the record unchanged, the local path kept', async (_what, fault, shown) => {
@@ -186,6 +188,17 @@ describe('saving', () => {
     expect(field('昵称').element.value).toBe('新名字')
     await vi.advanceTimersByTimeAsync(2000)
     expect(r.routes().at(-1)).toBe(ROUTE)
+  })
+
+  it('a gender of another kind is drawn "请选择" and saved back as it came', async () => {
+    await open()
+    useUserStore().updateUserInfo({ gender: '2' })
+    running!.stop()
+    running = await startPages(ROUTE, { [ROUTE]: EditProfilePage })
+    expect(genderRow().text()).toContain('请选择')
+    await save()
+    expect(calls('/wx/auth/profile')[0].body).toMatchObject({ gender: '2' })
+    expect(member().gender).toBe('2')
   })
 
   it('a refused profile leaves the record unchanged and the page open', async () => {

@@ -11,11 +11,14 @@ describe('the form from the user record', () => {
     [{ id: 1, avatar: 'https://a/b.png', nickname: 'Ann', gender: 2, signature: 'hi' }, { avatar: 'https://a/b.png', nickname: 'Ann', gender: 2, signature: 'hi' }],
     [{ id: 1, gender: null, nickname: 7, signature: null }, { avatar: '', nickname: '', gender: 0, signature: '' }],
     [{ id: 1, gender: 5 }, { avatar: '', nickname: '', gender: 5, signature: '' }],
+    // a value of another kind stays as it came
+    [{ id: 1, gender: '2' }, { avatar: '', nickname: '', gender: '2', signature: '' }],
+    [{ id: 1, gender: false }, { avatar: '', nickname: '', gender: false, signature: '' }],
   ])('%j gives %j', (info, form) => expect(formFromUser(info as never)).toEqual(form))
 })
 
 it.each([
-  [1, '男', 0], [2, '女', 1], [0, '保密', 2], [5, '请选择', 0], [-1, '请选择', 0],
+  [1, '男', 0], [2, '女', 1], [0, '保密', 2], [5, '请选择', 0], [-1, '请选择', 0], ['2', '请选择', 0], ['', '请选择', 0],
 ])('gender %s shows %s and the picker starts at row %s', (g, label, row) => {
   expect(genderLabel(g)).toBe(label)
   expect(pickerStart(g)).toBe(row)

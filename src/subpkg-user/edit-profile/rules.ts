@@ -30,29 +30,30 @@ export const GENDER_OPTIONS = Object.freeze([
 export interface ProfileForm {
   avatar: string
   nickname: string
-  gender: number
+  /** 1, 2 or 0 from the picker; a value of the record outside these is kept as it came. */
+  gender: unknown
   signature: string
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
-/** The form as the record holds it; without a record all empty and gender 0. */
+/** The form as the record holds it; without a record all empty and gender 0 (so too when absent or null). */
 export function formFromUser(info: UserInfo | null | undefined): ProfileForm {
   const g = info?.gender
   return {
     avatar: textOf(info?.avatar),
     nickname: textOf(info?.nickname),
-    gender: typeof g === 'number' && Number.isFinite(g) ? g : 0,
+    gender: g ?? 0,
     signature: textOf(info?.signature),
   }
 }
 
-export function genderLabel(gender: number): string {
+export function genderLabel(gender: unknown): string {
   return GENDER_OPTIONS.find((o) => o.value === gender)?.label ?? EDIT_PROFILE_TEXTS.choose
 }
 
 /** The picker's first row: the current gender's, or the first. */
-export function pickerStart(gender: number): number {
+export function pickerStart(gender: unknown): number {
   const at = GENDER_OPTIONS.findIndex((o) => o.value === gender)
   return at >= 0 ? at : 0
 }

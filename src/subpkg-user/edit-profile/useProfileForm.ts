@@ -46,7 +46,9 @@ export function useProfileForm() {
     const res = await userApi.updateAvatar(avatar)
     const url = res?.code === 200 ? res.data?.avatar : undefined
     if (typeof url === 'string' && url !== '') return url
-    throw new Error(typeof res?.msg === 'string' && res.code !== 200 ? res.msg : '')
+    // an answer that reaches here passed the request layer as a success (code 200 or 0), so its
+    // text reads as one: the stopped save shows its own failure text
+    throw new Error('')
   }
 
   async function saveProfile() {

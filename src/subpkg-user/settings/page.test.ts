@@ -81,6 +81,14 @@ describe('appearance', () => {
 })
 
 describe('switches', () => {
+  it('both switches fill with #1677FF in the dark theme too, not the theme\'s blue', async () => {
+    await open()
+    await tap('深色')
+    expect(useAppStore().isDark).toBe(true)
+    const fills = page().findAll('[role="switch"]').map((w) => (w.element as HTMLElement).style.getPropertyValue('--switch-on'))
+    expect(fills).toEqual(['#1677FF', '#1677FF'])
+  })
+
   it('haptics: the switch stores the flag and toasts', async () => {
     await open()
     expect(switchOf('触感反馈').attributes('aria-checked')).toBe('true')
