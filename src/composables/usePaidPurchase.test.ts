@@ -24,6 +24,8 @@ let bought: Item[] = []
 let gateOpen: Array<() => unknown> = []
 let signedIn = true
 
+let mounted: { unmount(): void } | null = null
+
 function host() {
   let flow!: ReturnType<typeof usePaidPurchase<Item>>
   const Host = defineComponent({
@@ -31,6 +33,7 @@ function host() {
       flow = usePaidPurchase<Item>({
         tag: 'video-detail',
         checkLogin: (action) => (signedIn ? void action() : void gateOpen.push(action)),
+        key: (item) => item.id,
         createOrder: (item) => videoApi.createEpisodeOrder({ episodeId: item.id, amount: item.amount, title: '第4集', coverImage: '' }),
         productId: (item) => productIdForPrice(item.amount),
         thrownText: (e) => (e instanceof Error ? e.message : ''),
@@ -41,7 +44,7 @@ function host() {
       return () => h('div')
     },
   })
-  mount(Host)
+  mounted = mount(Host)
   return flow
 }
 
@@ -70,15 +73,17 @@ afterEach(() => vi.useRealTimers())
 describe('the purchase flow on Android (WeChat Pay)', () => {
   beforeEach(() => setUp('android'))
 
-  it('orders, pays, confirms, then runs the page step; a second confirm meanwhile does nothing', async () => {
+  it('orders, pays, confirms, then runs the page step; a second confirm of the item meanwhile does nothing', async () => {
     const flow = host()
     flow.buy(EP)
     await flushPromises()
     expect(fakes().payment.pending.map((p) => p.request.provider)).toEqual(['wxpay'])
     expect(fakes().payment.pending[0].request.orderInfo).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.any(String) })
+    // the flag went down once the payment was started; the item's own payment is still out
+    expect(flow.buying.value).toBe(false)
     flow.buy(EP)
     await flushPromises()
-    expect([orders().length, flow.buying.value]).toEqual([1, true])
+    expect([orders().length, fakes().payment.requests.length]).toEqual([1, 1])
     fakes().payment.pending[0].resolve({})
     await flushPromises()
     expect(fakes().http.callsTo('/app/pay/confirm')).toHaveLength(1)
@@ -117,6 +122,48 @@ describe('the purchase flow on Android (WeChat Pay)', () => {
     flow.buy(EP)
     await flushPromises()
     expect([toasts().at(-1), fakes().payment.requests.length, flow.buying.value]).toEqual([text, 0, false])
+  })
+
+  it('buys another item while the WeChat sheet of one never answers, and never orders that one again', async () => {
+    const flow = host()
+    const other = { id: 806, amount: 9.9 }
+    flow.buy(EP)
+    await flushPromises()
+    flow.buy(other)
+    await flushPromises()
+    flow.buy(EP)
+    flow.buy(other)
+    await flushPromises()
+    expect(orders().map((o) => (o.data as { courseId: number }).courseId)).toEqual([804, 806])
+    expect(fakes().payment.pending).toHaveLength(2)
+    // the second one's sheet answers; the first stays out
+    fakes().payment.pending[1].reject({ errMsg: 'requestPayment:fail cancel' })
+    await flushPromises()
+    expect([flow.isPaying(EP), flow.isPaying(other)]).toEqual([true, false])
+    flow.buy(other)
+    await flushPromises()
+    expect(orders()).toHaveLength(3)
+  })
+
+  it('starts no payment for an order answered after the page closed', async () => {
+    fakes().http.on('/wx/order/create', 'never', 1)
+    const flow = host()
+    flow.buy(EP)
+    await flushPromises()
+    mounted!.unmount()
+    orders()[0].answer({ data: { code: 200, msg: 'ok', data: { orderNo: 'QL1' } } })
+    await flushPromises()
+    expect([orders().length, fakes().payment.requests.length, fakes().http.callsTo('/app/pay/wxpay').length, toasts()]).toEqual([1, 0, 0, []])
+  })
+
+  it('still confirms a payment whose result arrives after the page closed, but shows nothing and runs no page step', async () => {
+    const flow = host()
+    flow.buy(EP)
+    await flushPromises()
+    mounted!.unmount()
+    fakes().payment.pending[0].resolve({})
+    await flushPromises()
+    expect([fakes().http.callsTo('/app/pay/confirm').length, bought, toasts()]).toEqual([1, [], []])
   })
 
   it('runs only after a sign-in from the gate, never when the gate was left', async () => {

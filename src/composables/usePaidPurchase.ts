@@ -1,12 +1,17 @@
 // Buying one piece of paid content (a short-drama episode, a video course): an order on the
 // service, then WeChat Pay, or Apple in-app purchase on iOS, then the service's confirmation or
-// verification, then the page's own step. One purchase at a time: a second confirm while one
-// runs, up to the end of the payment and its confirmation, does nothing. Each page takes one
+// verification, then the page's own step. One order at a time: a second confirm while an order
+// is being made and its payment started does nothing; the WeChat result may come much later (or
+// never), and meanwhile another item can be bought, never the same one again. Once the page is
+// gone nothing more is asked of the user: no payment is started, and a result that arrives then
+// is still confirmed to the service but shows nothing and runs no page step. Each page takes one
 // flow with its own options.
 import { ref } from 'vue'
+import { tryOnScopeDispose } from './scope'
 import { platform, type PaymentFailure } from '@/platform'
 import { createLogger } from '@/platform/logger'
 import { payApi } from '@/api/pay'
+import type { WechatPayParams } from '@/api/types'
 import type { ServiceResponse } from '@/utils/request-types'
 import { isIOS } from '@/utils/os'
 import { toast } from '@/utils/toast'
@@ -41,6 +46,8 @@ export interface PurchaseFlowOptions<I> {
   checkLogin(action: GatedAction): void
   /** True when the buying flag is tested before the gate (else inside it). */
   guardBeforeGate?: boolean
+  /** The item's key: one payment of an item at a time. */
+  key(item: I): string | number
   /** Creates the order; `data.orderNo` is its number. */
   createOrder(item: I): Promise<ServiceResponse<{ orderNo?: string } | null | undefined>>
   /** The App Store product of the item. */
@@ -84,15 +91,29 @@ export function appleFailureText(err: unknown): string {
 export function usePaidPurchase<I>(options: PurchaseFlowOptions<I>) {
   const log = createLogger(`[${options.tag}]`)
   const buying = ref(false)
+  /** Items whose payment is out (ordered, the result not in yet). */
+  const paying = new Set<string | number>()
+  let gone = false
+  tryOnScopeDispose(() => {
+    gone = true
+  })
 
+  /** Starts the WeChat payment and returns; the result is handled when it comes. */
   async function payWithWechat(orderNo: string, item: I): Promise<void> {
-    if (!(await checkPayChannel('wxpay'))) return
+    if (!(await checkPayChannel('wxpay')) || gone) return
     const res = await payApi.wxPay(orderNo)
     const p = res?.code === 200 ? res.data : undefined
     if (!p || typeof p !== 'object') {
-      toast(text(res?.msg) || T.payParamsFailed)
+      if (!gone) toast(text(res?.msg) || T.payParamsFailed)
       return
     }
+    if (gone) return
+    const key = options.key(item)
+    paying.add(key)
+    void wechatResult(orderNo, item, p).finally(() => paying.delete(key))
+  }
+
+  async function wechatResult(orderNo: string, item: I, p: WechatPayParams): Promise<void> {
     try {
       await platform.payment.requestPayment({
         provider: 'wxpay',
@@ -108,27 +129,31 @@ export function usePaidPurchase<I>(options: PurchaseFlowOptions<I>) {
       })
     } catch (e) {
       const m = failureMessage(e as PaymentFailure)
-      toast(m.includes('cancel') || m.includes('-2') ? T.cancelled : T.payFailed)
+      if (!gone) toast(m.includes('cancel') || m.includes('-2') ? T.cancelled : T.payFailed)
       return
     }
+    // paid: the service hears of it even when the page is gone
     try {
       await payApi.confirm(orderNo)
     } catch {
       // the service fulfils the order from the provider's own notice
       log.warn(T.confirmLate)
     }
+    if (gone) return
     toast(T.success, 'success')
     await options.afterSuccess(item)
   }
 
   async function payWithAppleIap(orderNo: string, item: I): Promise<void> {
-    if (!(await checkPayChannel('appleiap'))) return
+    if (!(await checkPayChannel('appleiap')) || gone) return
     const productId = options.productId(item)
     if (options.preCheck && !(await options.preCheck(productId))) return
     await finishPendingTransactions(productId)
+    if (gone) return
     // the transaction is kept as pending (with the app receipt when it has none) before anything else
     const result = await requestIapPayment(productId, { scene: 'course', bizId: orderNo })
     if (!result.ok) {
+      if (gone) return
       const cancelled = options.appleCancelled(result.err)
       if (options.logApplePath) log.error(T.appleFailedLog, failureMessage(result.err), 'via=', result.via ?? '')
       else log.error(T.appleFailedLog, failureMessage(result.err))
@@ -137,6 +162,7 @@ export function usePaidPurchase<I>(options: PurchaseFlowOptions<I>) {
     }
     const tx = readTransaction(result.raw)
     if (!tx.receipt || !tx.transactionId) {
+      if (gone) return
       if (tx.transactionId) {
         void platform.screen
           .showModal({ title: T.receiptTitle, content: T.receiptBefore + tx.transactionId + T.receiptAfter, showCancel: false })
@@ -146,23 +172,26 @@ export function usePaidPurchase<I>(options: PurchaseFlowOptions<I>) {
       }
       return
     }
+    // charged: the service verifies it even when the page is gone
     const res = await payApi.applePay({ orderNo, productId, receipt: tx.receipt, transactionId: tx.transactionId })
     if (res?.code !== 200) {
       // left pending: the membership page's retry verifies it later
-      toast(text(res?.msg) || T.verifyFailed)
+      if (!gone) toast(text(res?.msg) || T.verifyFailed)
       return
     }
     await finishVerifiedTransaction(tx.transactionId)
+    if (gone) return
     toast(T.success, 'success')
     await options.afterSuccess(item)
   }
 
   async function run(item: I): Promise<void> {
-    if (buying.value) return
+    if (buying.value || gone || paying.has(options.key(item))) return
     buying.value = true
     try {
       const order = await options.createOrder(item)
       const orderNo = order?.code === 200 ? text(order.data?.orderNo) : ''
+      if (gone) return
       if (!orderNo) {
         toast(text(order?.msg) || T.orderFailed)
         return
@@ -170,7 +199,7 @@ export function usePaidPurchase<I>(options: PurchaseFlowOptions<I>) {
       if (isIOS()) await payWithAppleIap(orderNo, item)
       else await payWithWechat(orderNo, item)
     } catch (e) {
-      toast(options.thrownText(e) || T.buyFailed)
+      if (!gone) toast(options.thrownText(e) || T.buyFailed)
     } finally {
       buying.value = false
     }
@@ -182,5 +211,8 @@ export function usePaidPurchase<I>(options: PurchaseFlowOptions<I>) {
     options.checkLogin(() => run(item))
   }
 
-  return { buying, buy, payWithWechat, payWithAppleIap }
+  /** Whether a payment of the item is out. */
+  const isPaying = (item: I) => paying.has(options.key(item))
+
+  return { buying, buy, isPaying, payWithWechat, payWithAppleIap }
 }

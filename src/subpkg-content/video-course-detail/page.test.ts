@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakes, installFakes } from '@/test-setup'
 import { eventBus, registerSessionStore } from '@/utils/request'
 import { useUserStore } from '@/store/user'
+import { courseAppleFailureText, isCourseAppleCancel } from './useCoursePurchase'
 import { useShareStore } from '@/store/share'
 import type { VideoEvent } from '@/platform/video'
 import { SAMPLE_ACCOUNTS } from '../../../dev-service/modules/auth'
@@ -292,7 +293,20 @@ describe('buying a course', () => {
     const log = fakes().log.lines().join('\n')
     expect(log).toContain('[video-course] IAP 商品校验通过: com.tamarin.english.course.video29_90 28.00 精品视频课程')
     expect(log).toMatch(/\[video-course\] Apple IAP 失败: requestPayment:fail payment declined via= \w+/)
-    expect(toasts()).toContain('支付失败：payment declined')
+    expect(toasts()).toContain('支付失败：fail payment declined')
+  })
+
+  it.each([
+    ['the request name taken off once', { errMsg: 'requestPayment:fail payment declined' }, false, '支付失败：fail payment declined'],
+    ['a message without errMsg', { message: 'store down' }, false, '支付失败：store down'],
+    ['only the request name', { errMsg: 'requestPayment:' }, false, '支付失败：请重试'],
+    ['nothing', null, false, '支付失败：请重试'],
+    ['a lower-case cancel', { errMsg: 'requestPayment:fail cancel' }, true, '支付失败：fail cancel'],
+    // the course counts only "cancel" in errMsg as the user's cancel, unlike the episode
+    ['code 2 without the word', { code: 2, errMsg: 'requestPayment:fail' }, false, '支付失败：fail'],
+    ['a Cancelled with capital', { errMsg: 'Cancelled' }, false, '支付失败：Cancelled'],
+  ])('an Apple failure of the course with %s', (_, err, cancelled, text) => {
+    expect([isCourseAppleCancel(err), courseAppleFailureText(err)]).toEqual([cancelled, text])
   })
 
   it('pays by WeChat elsewhere and reloads nothing afterwards', async () => {

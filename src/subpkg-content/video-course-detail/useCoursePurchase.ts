@@ -6,7 +6,7 @@ import { createLogger } from '@/platform/logger'
 import { courseApi } from '@/api/course'
 import type { Course } from '@/api/types'
 import type { GatedAction } from '@/composables/useLoginGate'
-import { appleFailureText, isAppleCancel, usePaidPurchase } from '@/composables/usePaidPurchase'
+import { PURCHASE_TEXTS, usePaidPurchase } from '@/composables/usePaidPurchase'
 import { productIdForPrice, queryIapProduct } from '@/utils/iap'
 import { COURSE_TEXTS as T, iapUnavailableContent } from './rules'
 
@@ -14,6 +14,17 @@ const log = createLogger('[video-course]')
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+
+const errMsgOf = (err: unknown) => text((err as { errMsg?: unknown } | null)?.errMsg)
+
+/** A failed Apple payment of the course counts as the user's cancel when its `errMsg` has "cancel". */
+export const isCourseAppleCancel = (err: unknown): boolean => errMsgOf(err).includes('cancel')
+
+/** "支付失败：" and the failure text (`errMsg`, else `message`) without the payment request's name and colon, else "请重试". */
+export function courseAppleFailureText(err: unknown): string {
+  const m = (errMsgOf(err) || text((err as { message?: unknown } | null)?.message)).replace('requestPayment:', '')
+  return PURCHASE_TEXTS.appleFailedPrefix + (m || PURCHASE_TEXTS.appleRetry)
+}
 
 /** The App Store product of the course: its own, else the one of its price. */
 export function courseProductId(course: Course): string {
@@ -41,6 +52,7 @@ export function useCoursePurchase(deps: { checkLogin(action: GatedAction): void 
     tag: 'video-course',
     checkLogin: deps.checkLogin,
     guardBeforeGate: true,
+    key: (c) => c.id,
     createOrder: (c) =>
       courseApi.createVideoCourseOrder({ courseId: c.id, amount: num(c.price), title: text(c.title), coverImage: text(c.coverImage) }),
     productId: courseProductId,
@@ -51,8 +63,8 @@ export function useCoursePurchase(deps: { checkLogin(action: GatedAction): void 
       log.error(T.buyFailedLog, message)
       return message
     },
-    appleCancelled: isAppleCancel,
-    appleFailureText,
+    appleCancelled: isCourseAppleCancel,
+    appleFailureText: courseAppleFailureText,
     afterSuccess: () => {},
     logApplePath: true,
   })

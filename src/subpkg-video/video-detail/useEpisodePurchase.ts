@@ -20,6 +20,7 @@ export function useEpisodePurchase(deps: {
   const flow = usePaidPurchase<EpisodePurchase>({
     tag: 'video-detail',
     checkLogin: deps.checkLogin,
+    key: ({ episode }) => episode.id,
     createOrder: ({ episode, amount }) =>
       videoApi.createEpisodeOrder({
         episodeId: episode.id,
