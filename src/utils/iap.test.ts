@@ -26,39 +26,51 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('constants and texts', () => {
-  it('keeps the product tables, price tiers, time caps and texts', async () => {
-    const { iap, channel } = await load()
-    const products = await import('./iap-products')
-    expect(iap.vipProductIds).toEqual({
-      monthly: 'com.tamarin.english.vip.monthly',
-      quarterly: 'com.tamarin.english.vip.quarter',
-      yearly: 'com.tamarin.english.vip.annual',
-      single_month: 'com.tamarin.english.vip.singlemonth',
-    })
-    expect(iap.courseProductIds).toEqual({
-      8: 'com.tamarin.english.course.audio9_90',
-      9.9: 'com.tamarin.english.course.audio9_90',
-      19.9: 'com.tamarin.english.course.audio19_90',
-      29.9: 'com.tamarin.english.course.video29_90',
-      59: 'com.tamarin.english.course.video59',
-      79.9: 'com.tamarin.english.course.video79',
-      99: 'com.tamarin.english.course.video99',
-      149: 'com.tamarin.english.course.video149',
-      199: 'com.tamarin.english.course.video199',
-      399: 'com.tamarin.english.course.audio399',
-    })
-    expect(iap.iosCoursePrices).toEqual({ 9.9: 8, 19.9: 18, 29.9: 28, 59: 58, 79.9: 78, 99: 98, 149: 168, 199: 198, 399: 398 })
-    expect([iap.PURCHASE_CAP_MS, products.PRODUCT_LOOKUP_CAP_MS, channel.CHANNEL_READ_CAP_MS]).toEqual([120000, 15000, 8000])
-    expect(iap.IAP_TEXTS).toEqual({
-      cancelled: '已取消支付',
-      channelMissing: '当前安装包未包含苹果支付模块，请更新完整安装包后重试',
-      productUnavailable: '内购商品不可用：',
-      timeout: '支付请求超时，请重试。若 Apple 已扣款，请勿重复支付，可在会员页使用「恢复购买」找回',
-      productHint: '（内购商品未查询到：请核对 App Store Connect 商品配置/协议状态，且安装包包名须为 com.tamarin.english）',
-      failed: '苹果支付调起失败',
-      providerMissing: 'appleiap 通道未找到',
-    })
+describe('the product tables: what each plan and price buys', () => {
+  // The App Store knows the products by these ids: they are the contract, so each is pinned
+  // through what is asked of the store.
+  it.each([
+    ['monthly', 'com.tamarin.english.vip.monthly'],
+    ['quarterly', 'com.tamarin.english.vip.quarter'],
+    ['yearly', 'com.tamarin.english.vip.annual'],
+    ['single_month', 'com.tamarin.english.vip.singlemonth'],
+  ])('the %s plan pays for %s', async (plan, product) => {
+    const { iap, f } = await load()
+    sell(f, product)
+    void iap.purchaseVipByIap(plan)
+    await vi.waitFor(() => expect(f.payment.requests.map((r) => r.orderInfo)).toEqual([{ productid: product, quantity: '1' }]))
+  })
+
+  it.each([
+    [8, 'com.tamarin.english.course.audio9_90'],
+    [9.9, 'com.tamarin.english.course.audio9_90'],
+    [19.9, 'com.tamarin.english.course.audio19_90'],
+    [29.9, 'com.tamarin.english.course.video29_90'],
+    [59, 'com.tamarin.english.course.video59'],
+    [79.9, 'com.tamarin.english.course.video79'],
+    [99, 'com.tamarin.english.course.video99'],
+    [149, 'com.tamarin.english.course.video149'],
+    [199, 'com.tamarin.english.course.video199'],
+    [399, 'com.tamarin.english.course.audio399'],
+  ])('a course at %s is the product %s, found without a warning', async (price, product) => {
+    const { iap, f } = await load()
+    expect(iap.productIdForPrice(price)).toBe(product)
+    expect(f.log.lines('warn')).toEqual([])
+  })
+
+  it.each([
+    [9.9, 8],
+    [19.9, 18],
+    [29.9, 28],
+    [59, 58],
+    [79.9, 78],
+    [99, 98],
+    [149, 168],
+    [199, 198],
+    [399, 398],
+  ])('a course at %s shows %s on an iPhone and itself elsewhere', async (price, shown) => {
+    expect((await load('ios')).iap.displayPrice(price)).toBe(shown)
+    expect((await load('android')).iap.displayPrice(price)).toBe(price)
   })
 })
 
