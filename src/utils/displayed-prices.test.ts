@@ -1,7 +1,7 @@
 // The price each selling screen draws, on iOS and on Android. Course, series and episode
 // prices are drawn through the iOS price tiers on an iPhone (149 shows 168: higher, not lower)
-// and as the service states them elsewhere; membership plans and paid orders are drawn as the
-// service states them on both.
+// and as the service states them elsewhere; membership plans, paid orders and the drama's
+// episode rows are drawn as the service states them on both.
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -121,9 +121,21 @@ const SCREENS: Screen[] = [
     query: 'id=8',
     answer: /\/app\/video\/detail\/8/,
     from: 9.9,
-    read: (r) => texts(r, 'subpkg-video/video-detail/index', '.eps__chip')[3],
+    read: (r) => on(r, 'subpkg-video/video-detail/index').find('button[aria-label="第4集"]').text(),
     android: '4 ¥149',
     ios: '4 ¥168',
+  },
+  {
+    name: 'drama episode row',
+    route: 'subpkg-video/video-detail/index',
+    page: DramaDetail,
+    query: 'id=8',
+    answer: /\/app\/video\/detail\/8/,
+    from: 9.9,
+    // the row of the list states the service's price on every phone; the chip and dialog map it
+    read: (r) => on(r, 'subpkg-video/video-detail/index').findAll('.vpick__row')[3].find('.vpick__mark').text(),
+    android: '¥149.00',
+    ios: '¥149.00',
   },
   {
     name: 'membership plan',

@@ -8,7 +8,7 @@ import { useUserStore } from '@/store/user'
 import { useVipStore } from '@/store/vip'
 import { useShareStore } from '@/store/share'
 import LoginModal from '@/components/sign-in/LoginModal.vue'
-import { savePendingReceipt } from '@/utils/iap-pending'
+import { loadPendingReceipts, savePendingReceipt } from '@/utils/iap-pending'
 import { ORIGIN, startPages, useStandIn, type RunningPages } from '../login/testing'
 import { SAMPLE_ACCOUNTS } from '../../../dev-service/modules/auth'
 import { makeReceipt } from '../../../dev-service/modules/apple-receipt'
@@ -282,6 +282,10 @@ describe('on iOS', () => {
     expect(fakes().screen.toasts.map((t) => [t.title, t.icon])).toContainEqual(['已补录 1 笔待核销支付', 'success'])
     await flushPromises()
     expect(useVipStore().isVip).toBe(true)
-    expect(service).toBeTruthy()
+    // the service saw the receipt, and the entry it accepted is gone
+    expect(service.calls.filter((c) => c.path.endsWith('/vip/iapVerify')).map((c) => c.body)).toEqual([
+      expect.objectContaining({ receiptData: receipt, transactionId: '5101', productId: 'com.tamarin.english.vip.monthly', planType: 'monthly' }),
+    ])
+    expect(loadPendingReceipts()).toEqual([])
   })
 })
