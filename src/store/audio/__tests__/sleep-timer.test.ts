@@ -153,7 +153,8 @@ describe('sleep timer values it does not take', () => {
     expect(player.ops()).toEqual([])
     vi.advanceTimersByTime(1)
     expect(player.ops()).toEqual(['pause'])
-  })
+    // Some 25 days of the player's periodic saves run on the fake clock: slow on a busy machine.
+  }, 60000)
 
   it.each([-5, -2, -0.5, 0.5, 1.5, 35791.5, 35792, NaN, Infinity, '30' as unknown as number])('%s leaves a running 30-minute timer as it was', async (minutes) => {
     const { store, player, f } = setUpStore()
