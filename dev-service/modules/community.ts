@@ -48,6 +48,7 @@ export function communityModule(env: ServiceEnv): Route[] {
       nickname: author.nickname,
       userName: author.nickname,
       userAvatar: author.avatar,
+      avatar: author.avatar,
       userVipLevel: author.isVip ? 1 : 0,
       likeCount: c.likeCount + c.likedBy.size,
       isLiked: userId !== null && c.likedBy.has(userId),

@@ -66,6 +66,9 @@ describe('the diary', () => {
     expect(items()[0].find('.comment__time').text()).toBe('2024-09-08 08:00:00')
     expect(page().text()).not.toContain('这是帖子下的评论')
     expect(page().find('.comment__vip').exists()).toBe(false)
+    // each commenter's own picture, the one the stand-in gives the author
+    const avatars = items().map((i) => i.find('.comment__avatar img').attributes('src'))
+    expect(avatars).toEqual([expect.stringMatching(/\/avatar-1004\.svg/), expect.stringMatching(/\/avatar-1003\.svg/)])
   })
 
   it('rows with a parentId the service did not nest show as top-level items', async () => {
