@@ -231,7 +231,7 @@ describe('like and follow', () => {
     expect(service.calls.filter((c) => c.path.startsWith('/wx/follow')).map((c) => `${c.method} ${c.path}`)).toEqual(['POST /wx/follow', 'DELETE /wx/follow/1004'])
   })
 
-  it('following an author on one card shows the follow on every card of that author', async () => {
+  it('following an author on one card changes that card only, until the feed reloads', async () => {
     await signIn()
     fault({ path: '/wx/post/list', code: 200, data: { list: posts(2).map((p) => ({ ...p, userId: 1004, nickname: '同一作者' })), total: 2 } })
     await open()
@@ -240,7 +240,8 @@ describe('like and follow', () => {
     expect([follows(0), follows(1)]).toEqual([1, 1])
     await tap('+ 关注', 0, cards()[0])
     expect(toasts()).toContain('已关注')
-    expect([follows(0), follows(1)]).toEqual([0, 0])
+    expect([follows(0), follows(1)]).toEqual([0, 1])
+    expect(service.calls.filter((c) => c.path.startsWith('/wx/follow')).map((c) => `${c.method} ${c.path}`)).toEqual(['POST /wx/follow'])
   })
 
   it('a failed follow is put back and shows the service message', async () => {

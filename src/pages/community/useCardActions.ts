@@ -60,12 +60,10 @@ export function useCardActions(posts: Ref<PostCard[]>, viewerId: () => number) {
     const author = card.authorId
     if (following.has(author)) return false
     following.add(author)
-    // every card of the author shows the same follow
+    // only the tapped card shows the change; the author's other cards keep theirs until the feed reloads
     const show = (on: boolean) => {
-      for (const p of [card, ...posts.value.filter((x) => x !== card && x.authorId === author)]) {
-        p.isFollowed = on
-        p.isMutual = on && p.peerFollowsMe
-      }
+      card.isFollowed = on
+      card.isMutual = on && card.peerFollowsMe
     }
     try {
       return await once(card, 'follow', async () => {
