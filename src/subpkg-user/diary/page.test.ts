@@ -192,4 +192,18 @@ describe('DiaryPage signed out', () => {
     expect(fakes().http.callsTo('GET /wx/post/my').length).toBe(before + 1)
     expect(titles()).toHaveLength(10)
   })
+  it('a tap on "草稿" makes it active and asks for a sign-in; the sign-in loads the drafts', async () => {
+    await open()
+    await tab(/草稿/).trigger('click')
+    await settle()
+    expect([tab(/草稿/).attributes('aria-selected'), tab(/日记/).attributes('aria-selected')]).toEqual(['true', 'false'])
+    expect(page().find('[role="dialog"]').exists()).toBe(true)
+    await signIn('member')
+    serve()
+    const diariesBefore = fakes().http.callsTo('GET /wx/post/my').length
+    running!.host.findComponent({ name: 'LoginModal' }).vm.$emit('success')
+    await settle()
+    expect([fakes().http.callsTo('GET /wx/post/drafts').length, fakes().http.callsTo('GET /wx/post/my').length]).toEqual([1, diariesBefore])
+    expect(titles()).toEqual(['草稿一', '草稿二'])
+  })
 })
