@@ -5,7 +5,8 @@ import { authApi } from './auth'
 import { installRecordingTransport, type RecordedCall, type RecordingTransport } from './testing'
 
 const DEVICE = 'fake-device-0001'
-const signIn = (loadingText: string) => ({ needAuth: false, showError: false, showLoading: true, skipAuthRefresh: true, loadingText, prefix: 'app' })
+/** A sign-in call: its screen draws its own busy overlay, so no loading mask. */
+const signIn = { needAuth: false, showError: false, skipAuthRefresh: true, prefix: 'app' }
 
 let t: RecordingTransport
 beforeEach(() => {
@@ -15,15 +16,15 @@ afterEach(() => t.restore())
 
 describe('authApi', () => {
   const cases: [name: string, call: () => Promise<unknown>, expected: Omit<RecordedCall, 'options'> & { options: object }][] = [
-    ['wxLogin with all three', () => authApi.wxLogin('o1', 'u1', 'at1'), { verb: 'POST', url: '/auth/wx/login', data: { openid: 'o1', unionid: 'u1', accessToken: 'at1', deviceId: DEVICE }, options: signIn('登录中...') }],
-    ['wxLogin with empty union id and access token', () => authApi.wxLogin('o1', '', ''), { verb: 'POST', url: '/auth/wx/login', data: { openid: 'o1', deviceId: DEVICE }, options: signIn('登录中...') }],
-    ['sendSms', () => authApi.sendSms('13800138001'), { verb: 'POST', url: '/auth/sms/send', data: { phone: '13800138001' }, options: signIn('发送中...') }],
-    ['phoneLogin', () => authApi.phoneLogin('13800138001', '246810'), { verb: 'POST', url: '/auth/login/phone', data: { phone: '13800138001', code: '246810', deviceId: DEVICE }, options: signIn('登录中...') }],
-    ['passwordLogin', () => authApi.passwordLogin('13800138001', 'pw'), { verb: 'POST', url: '/auth/login/password', data: { phone: '13800138001', password: 'pw', deviceId: DEVICE }, options: signIn('登录中...') }],
-    ['register', () => authApi.register('13800138001', '246810', 'pw'), { verb: 'POST', url: '/auth/register', data: { phone: '13800138001', code: '246810', password: 'pw', deviceId: DEVICE }, options: signIn('注册中...') }],
-    ['forgotPassword (no device id)', () => authApi.forgotPassword('13800138001', '246810', 'new'), { verb: 'POST', url: '/auth/forgotPassword', data: { phone: '13800138001', code: '246810', newPassword: 'new' }, options: signIn('重置中...') }],
-    ['appleLogin', () => authApi.appleLogin('idt', 'ac'), { verb: 'POST', url: '/auth/login/apple', data: { identityToken: 'idt', authorizationCode: 'ac', deviceId: DEVICE }, options: signIn('登录中...') }],
-    ['appleBindPhone', () => authApi.appleBindPhone('idt', '13800138001', '246810'), { verb: 'POST', url: '/auth/apple/bindPhone', data: { identityToken: 'idt', phone: '13800138001', code: '246810', deviceId: DEVICE }, options: signIn('绑定中...') }],
+    ['wxLogin with all three', () => authApi.wxLogin('o1', 'u1', 'at1'), { verb: 'POST', url: '/auth/wx/login', data: { openid: 'o1', unionid: 'u1', accessToken: 'at1', deviceId: DEVICE }, options: signIn }],
+    ['wxLogin with empty union id and access token', () => authApi.wxLogin('o1', '', ''), { verb: 'POST', url: '/auth/wx/login', data: { openid: 'o1', deviceId: DEVICE }, options: signIn }],
+    ['sendSms', () => authApi.sendSms('13800138001'), { verb: 'POST', url: '/auth/sms/send', data: { phone: '13800138001' }, options: { ...signIn, showLoading: true, loadingText: '发送中...' } }],
+    ['phoneLogin', () => authApi.phoneLogin('13800138001', '246810'), { verb: 'POST', url: '/auth/login/phone', data: { phone: '13800138001', code: '246810', deviceId: DEVICE }, options: signIn }],
+    ['passwordLogin', () => authApi.passwordLogin('13800138001', 'pw'), { verb: 'POST', url: '/auth/login/password', data: { phone: '13800138001', password: 'pw', deviceId: DEVICE }, options: signIn }],
+    ['register', () => authApi.register('13800138001', '246810', 'pw'), { verb: 'POST', url: '/auth/register', data: { phone: '13800138001', code: '246810', password: 'pw', deviceId: DEVICE }, options: signIn }],
+    ['forgotPassword (no device id)', () => authApi.forgotPassword('13800138001', '246810', 'new'), { verb: 'POST', url: '/auth/forgotPassword', data: { phone: '13800138001', code: '246810', newPassword: 'new' }, options: signIn }],
+    ['appleLogin', () => authApi.appleLogin('idt', 'ac'), { verb: 'POST', url: '/auth/login/apple', data: { identityToken: 'idt', authorizationCode: 'ac', deviceId: DEVICE }, options: signIn }],
+    ['appleBindPhone', () => authApi.appleBindPhone('idt', '13800138001', '246810'), { verb: 'POST', url: '/auth/apple/bindPhone', data: { identityToken: 'idt', phone: '13800138001', code: '246810', deviceId: DEVICE }, options: signIn }],
     ['refreshToken (no token, no mask)', () => authApi.refreshToken('rt'), { verb: 'POST', url: '/auth/refresh', data: { refreshToken: 'rt' }, options: { needAuth: false, showError: false, skipAuthRefresh: true, prefix: 'app' } }],
     ['logout (token sent, no toast, no refresh)', () => authApi.logout(), { verb: 'POST', url: '/auth/logout', data: {}, options: { showError: false, skipAuthRefresh: true, prefix: 'app' } }],
     ['getUserInfo', () => authApi.getUserInfo(), { verb: 'GET', url: '/auth/userInfo', data: {}, options: { showError: false, prefix: 'wx' } }],
@@ -72,13 +73,13 @@ describe('authApi through the request layer', () => {
     expect(fakes().screen.toasts).toEqual([])
   })
 
-  it('refreshToken and the sign-in calls carry no token; a sign-in failure is not toasted', async () => {
+  it('refreshToken and the sign-in calls carry no token; a sign-in failure is neither toasted nor masked', async () => {
     fakes().http.on('POST /app/auth/refresh', { data: { code: 200, data: { token: 'n' } } })
     fakes().http.on('POST /app/auth/login/password', { data: { code: 400, msg: '手机号或密码错误' } })
     await authApi.refreshToken('rt')
     await expect(authApi.passwordLogin('1', '2')).rejects.toThrow('手机号或密码错误')
     expect(fakes().http.calls.map((c) => c.header.Authorization)).toEqual([undefined, undefined])
     expect(fakes().screen.toasts).toEqual([])
-    expect(fakes().screen.events.map((e) => e.kind)).toEqual(['showLoading', 'hideLoading'])
+    expect(fakes().screen.events.map((e) => e.kind)).toEqual([])
   })
 })

@@ -43,18 +43,15 @@ export interface ProfileUpdate {
   signature?: string
 }
 
-/** Sign-in calls: no token, no toast, no refresh on a 401, and a loading mask with the call's text. */
-const signIn = (loadingText: string): CallOptions => ({
-  needAuth: false,
-  showError: false,
-  showLoading: true,
-  skipAuthRefresh: true,
-  loadingText,
-})
+/**
+ * Sign-in calls: no token, no toast, no refresh on a 401. The screens that make them draw their
+ * own busy overlay while they run, so they draw no loading mask over it.
+ */
+const signIn: CallOptions = { needAuth: false, showError: false, skipAuthRefresh: true }
 
 export const authApi = {
   wxLogin: endpoint<LoginResult, [openid: string, unionid?: string, accessToken?: string]>({
-    verb: 'POST', path: '/auth/wx/login', prefix: 'app', options: signIn('登录中...'),
+    verb: 'POST', path: '/auth/wx/login', prefix: 'app', options: signIn,
     data: (openid, unionid, accessToken) => ({
       openid,
       ...(unionid ? { unionid } : {}),
@@ -63,31 +60,31 @@ export const authApi = {
     }),
   }),
   sendSms: endpoint<{ success?: boolean } | null, [phone: string]>({
-    verb: 'POST', path: '/auth/sms/send', prefix: 'app', options: signIn('发送中...'),
+    verb: 'POST', path: '/auth/sms/send', prefix: 'app', options: { ...signIn, showLoading: true, loadingText: '发送中...' },
     data: (phone) => ({ phone }),
   }),
   phoneLogin: endpoint<LoginResult, [phone: string, code: string]>({
-    verb: 'POST', path: '/auth/login/phone', prefix: 'app', options: signIn('登录中...'),
+    verb: 'POST', path: '/auth/login/phone', prefix: 'app', options: signIn,
     data: (phone, code) => ({ phone, code, deviceId: getDeviceId() }),
   }),
   passwordLogin: endpoint<LoginResult, [phone: string, password: string]>({
-    verb: 'POST', path: '/auth/login/password', prefix: 'app', options: signIn('登录中...'),
+    verb: 'POST', path: '/auth/login/password', prefix: 'app', options: signIn,
     data: (phone, password) => ({ phone, password, deviceId: getDeviceId() }),
   }),
   register: endpoint<LoginResult, [phone: string, code: string, password: string]>({
-    verb: 'POST', path: '/auth/register', prefix: 'app', options: signIn('注册中...'),
+    verb: 'POST', path: '/auth/register', prefix: 'app', options: signIn,
     data: (phone, code, password) => ({ phone, code, password, deviceId: getDeviceId() }),
   }),
   forgotPassword: endpoint<unknown, [phone: string, code: string, newPassword: string]>({
-    verb: 'POST', path: '/auth/forgotPassword', prefix: 'app', options: signIn('重置中...'),
+    verb: 'POST', path: '/auth/forgotPassword', prefix: 'app', options: signIn,
     data: (phone, code, newPassword) => ({ phone, code, newPassword }),
   }),
   appleLogin: endpoint<LoginResult, [identityToken: string, authorizationCode: string]>({
-    verb: 'POST', path: '/auth/login/apple', prefix: 'app', options: signIn('登录中...'),
+    verb: 'POST', path: '/auth/login/apple', prefix: 'app', options: signIn,
     data: (identityToken, authorizationCode) => ({ identityToken, authorizationCode, deviceId: getDeviceId() }),
   }),
   appleBindPhone: endpoint<LoginResult, [identityToken: string, phone: string, code: string]>({
-    verb: 'POST', path: '/auth/apple/bindPhone', prefix: 'app', options: signIn('绑定中...'),
+    verb: 'POST', path: '/auth/apple/bindPhone', prefix: 'app', options: signIn,
     data: (identityToken, phone, code) => ({ identityToken, phone, code, deviceId: getDeviceId() }),
   }),
   refreshToken: endpoint<LoginResult, [refreshToken: string]>({

@@ -38,7 +38,8 @@ function signedInStore(extra: Record<string, unknown> = {}) {
 }
 
 describe('login', () => {
-  const signInOptions = { needAuth: false, showError: false, showLoading: true, skipAuthRefresh: true, prefix: 'app' }
+  // the sign-in screens draw their own busy overlay: no loading mask of the request layer
+  const signInOptions = { needAuth: false, showError: false, skipAuthRefresh: true, prefix: 'app' }
   it.each([
     ['phone', { phone: '13800138001', code: '246810' }, '/auth/login/phone', { phone: '13800138001', code: '246810', deviceId: 'fake-device-0001' }],
     ['password', { phone: '13800138001', password: 'pw' }, '/auth/login/password', { phone: '13800138001', password: 'pw', deviceId: 'fake-device-0001' }],
@@ -49,6 +50,7 @@ describe('login', () => {
     t.answerNext(okEnvelope(loginData))
     const user = await store.login(method, payload as never)
     expect(lastCall()).toMatchObject({ verb: 'POST', url, data: body, options: signInOptions })
+    expect(lastCall().options).not.toHaveProperty('showLoading')
     // resolves with the record as the service sent it; keeps it normalised
     expect(user).toEqual(member)
     expect(store.userInfo?.avatar).toBe(`${ORIGIN}/media/cover/a.svg`)

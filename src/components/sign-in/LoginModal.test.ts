@@ -292,6 +292,8 @@ describe('LoginModal', () => {
     [{ errMsg: 'login:fail [-7]' }, '微信登录失败(-7)'],
     [{ errMsg: 'login:fail no number' }, '微信登录失败'],
     [{ errMsg: 'something else', message: '网络不给力' }, '网络不给力'],
+    // offline, the sign-in's own code could not be loaded: the browser's words are not shown
+    [new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:5173/assets/oauth-Cx1.js'), '微信登录失败，请稍后重试'],
     [{ errMsg: 'login:fail cancel', code: -2 }, null],
     [{ errMsg: 'User CANCELLED' }, null],
     [{ errMsg: '用户取消了授权' }, null],
@@ -459,6 +461,8 @@ describe('LoginModal', () => {
     it.each([
       [new Error('手机号13800138000已绑定其他 Apple 账号'), '手机号13800138000已绑定其他 Apple 账号'],
       [new Error(''), '绑定失败，请稍后重试'],
+      // a wrong code, although its text says "expired": the Apple authorization still holds
+      [new Error('验证码错误或已过期'), '验证码错误或已过期'],
     ])('another binding failure stays on the step and toasts its message', async (error, text) => {
       const w = await bindingStep()
       await w.find('input[aria-label="手机号"]').setValue('13800138000')

@@ -12,6 +12,7 @@ import {
   isCancelled,
   isExpiredAuthorization,
   wechatCodeText,
+  wechatFailureText,
 } from './login-flows'
 
 describe('fixed values of the login modal', () => {
@@ -85,8 +86,25 @@ describe('reading provider failures', () => {
     expect(appleFailureText(f)).toBe(text)
   })
 
-  it.each(['Token 已过期', 'JWT EXPIRED', 'ExpiredJwtException'])('"%s" is an expired authorization', (m) => {
-    expect(isExpiredAuthorization(m)).toBe(true)
+  it.each([
+    ['Token 已过期', true],
+    ['JWT EXPIRED', true],
+    ['ExpiredJwtException', true],
+    ['验证码错误或已过期', false],
+    ['验证码已过期，请重新获取', false],
+    ['手机号已绑定', false],
+  ])('"%s" is an expired authorization: %s', (m, expired) => {
+    expect(isExpiredAuthorization(m)).toBe(expired)
+  })
+
+  it.each([
+    [{ message: 'Failed to fetch dynamically imported module: http://x/assets/oauth-1.js' }, '微信登录失败，请稍后重试', 'Apple 登录失败'],
+    [{ message: 'Importing a module script failed.' }, '微信登录失败，请稍后重试', 'Apple 登录失败'],
+    [{ message: 'error loading dynamically imported module: http://x/a.js' }, '微信登录失败，请稍后重试', 'Apple 登录失败'],
+    [{ message: '网络不给力' }, '网络不给力', '网络不给力'],
+  ])('%j toasts %s for WeChat and %s for Apple', (f, wechat, apple) => {
+    expect(wechatFailureText(f)).toBe(wechat)
+    expect(appleFailureText(f)).toBe(apple)
   })
 })
 

@@ -85,14 +85,23 @@ export function wechatCodeText(code: number | null): string {
   return WECHAT_CODE_TEXTS[code] ?? `微信登录失败(${code})`
 }
 
+// How the browsers word a part of the app's own code that could not be loaded (offline, or a
+// newer build has replaced the files): the browser's text, not one for the user.
+const CODE_LOAD_FAILURE = /dynamically imported module|Importing a module script failed|Loading (CSS )?chunk \S+ failed|Unable to preload CSS/i
+
+/** The failure is the app's own code not loading, not an answer of the provider. */
+export const isCodeLoadFailure = (f: ProviderFailure): boolean => CODE_LOAD_FAILURE.test(textOf(f.message))
+
 /** The toast of a WeChat failure that was not a cancel. */
 export function wechatFailureText(f: ProviderFailure): string {
   if (textOf(f.errMsg).includes('login:fail')) return wechatCodeText(failureCode(f))
+  if (isCodeLoadFailure(f)) return LOGIN_MODAL_TEXTS.wechatFallback
   return textOf(f.message) || LOGIN_MODAL_TEXTS.wechatFallback
 }
 
 /** The toast of an Apple failure that was not a cancel: "login:fail" and a colon taken off its front. */
 export function appleFailureText(f: ProviderFailure): string {
+  if (isCodeLoadFailure(f)) return LOGIN_MODAL_TEXTS.appleFallback
   const raw = textOf(f.message) || textOf(f.errMsg)
   const rest = raw.replace(/^\s*login:fail\s*:?/i, '').trim()
   return rest || LOGIN_MODAL_TEXTS.appleFallback
@@ -140,8 +149,12 @@ export function fillFromUserInfo(creds: AppleCredentials, userInfoAnswer: unknow
   return { ...creds, identityToken, authorizationCode }
 }
 
-/** The Apple authorization kept for the binding has expired. */
-export const isExpiredAuthorization = (message: string): boolean => /过期|expired|ExpiredJwt/i.test(message)
+/**
+ * The Apple authorization kept for the binding has expired. A message about the SMS code
+ * ("验证码错误或已过期") is the code's failure, whatever else it says.
+ */
+export const isExpiredAuthorization = (message: string): boolean =>
+  !message.includes('验证码') && /过期|expired|ExpiredJwt/i.test(message)
 
 /**
  * A failure text as it may go to the log: phone numbers, SMS codes and tokens that a message
