@@ -1,38 +1,81 @@
 /* eslint-disable vue/one-component-per-file -- stand-in components made for the cases */
-// The plug-in registers the global components once, by name and in order; a component given
-// from elsewhere takes its name's place.
+// The global components as the templates use them: a tag a template uses without importing it
+// resolves to a registered component, and each registered name is the component the templates
+// import under that name.
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createApp, defineComponent } from 'vue'
-import { GLOBAL_COMPONENT_NAMES, createGlobalComponentsPlugin, globalComponentsPlugin } from './global-components'
-import PageContainer from './frame/PageContainer.vue'
-import FullPlayer from './player/FullPlayer.vue'
-import UpdateModal from './launch/UpdateModal.vue'
+import { createApp, defineComponent, type Component } from 'vue'
+import { createGlobalComponentsPlugin, globalComponentsPlugin } from './global-components'
+import { SRC_DIR, appSources, templateOf } from '@/test-sources'
+
+const BUILT_IN = new Set(['Teleport', 'Transition', 'TransitionGroup', 'KeepAlive', 'Suspense', 'Component', 'Slot', 'Template'])
+const pascal = (kebab: string) => kebab.replace(/(^|-)([a-z])/g, (_m, _d, c: string) => c.toUpperCase())
+
+interface Use {
+  file: string
+  /** Component tags of the template, in PascalCase. */
+  tags: Set<string>
+  /** Local name → the .vue file it is imported from (absolute). */
+  imports: Map<string, string>
+  /** Whether the script binds the name itself (an import, a constant the setup makes). */
+  binds: (name: string) => boolean
+}
+
+function templateUses(): Use[] {
+  return appSources()
+    .filter((f) => f.path.endsWith('.vue'))
+    .map(({ path: file, text }) => {
+      const tags = new Set<string>()
+      for (const [, tag] of templateOf(text).matchAll(/<([A-Z][A-Za-z0-9]*|[a-z][a-z0-9]*(?:-[a-z0-9]+)+)[\s/>]/g)) tags.add(tag.includes('-') ? pascal(tag) : tag)
+      const imports = new Map<string, string>()
+      for (const [, name, spec] of text.matchAll(/import\s+(\w+)\s+from\s+['"]([^'"]+\.vue)['"]/g)) {
+        const abs = spec.startsWith('@/') ? path.join(SRC_DIR, spec.slice(2)) : path.resolve(SRC_DIR, path.dirname(file), spec)
+        imports.set(name, abs)
+      }
+      const script = text.replace(templateOf(text), '')
+      return { file, tags, imports, binds: (name: string) => new RegExp(`\\b${name}\\b`).test(script) }
+    })
+}
 
 function registered(plugin = globalComponentsPlugin) {
   const app = createApp({ render: () => null })
-  const order: string[] = []
-  const component = app.component.bind(app)
-  app.component = ((name: string, c?: unknown) => {
-    if (c) order.push(name)
-    return c ? component(name, c as never) : component(name)
-  }) as typeof app.component
   app.use(plugin)
-  return { app, order }
+  const names = Object.keys(app._context.components)
+  return { app, names, get: (name: string) => app._context.components[name] as (Component & { __file?: string }) | undefined }
 }
 
 describe('globalComponentsPlugin', () => {
-  it('registers every component under its name, in the list order', () => {
-    const { app, order } = registered()
-    expect(order).toEqual([...GLOBAL_COMPONENT_NAMES])
-    expect(app.component('PageContainer')).toBe(PageContainer)
-    expect(app.component('FullPlayer')).toBe(FullPlayer)
-    expect(app.component('UpdateModal')).toBe(UpdateModal)
+  const uses = templateUses()
+
+  it('registers every component a template uses without importing it', () => {
+    const { get } = registered()
+    const unresolved = uses.flatMap((u) =>
+      [...u.tags].filter((t) => !BUILT_IN.has(t) && !u.binds(t) && u.file.split('/').pop() !== `${t}.vue` && !get(t)).map((t) => `<${t}> in ${u.file}`),
+    )
+    expect(unresolved).toEqual([])
   })
 
-  it('takes the update dialog in its place among the 14', () => {
+  it('registers under each name the component the templates import under it', () => {
+    const { names, get } = registered()
+    const mismatched: string[] = []
+    for (const name of names) {
+      const file = get(name)?.__file ?? ''
+      for (const u of uses) {
+        const imported = u.imports.get(name)
+        if (imported && u.tags.has(name) && path.resolve(imported) !== path.resolve(file)) mismatched.push(`${name}: ${u.file} imports ${imported}, registered ${file}`)
+      }
+    }
+    expect(mismatched).toEqual([])
+    // the templates use the global names, so the check above compares something
+    expect(names.filter((n) => uses.some((u) => u.imports.has(n) && u.tags.has(n)))).toEqual(expect.arrayContaining(['PageContainer', 'VanIcon', 'EmptyState']))
+  })
+
+  it('takes a component given from elsewhere in its name\'s place and keeps the others', () => {
     const StandIn = defineComponent({ name: 'UpdateModal', render: () => null })
-    const { app, order } = registered(createGlobalComponentsPlugin({ UpdateModal: StandIn }))
-    expect(order).toEqual([...GLOBAL_COMPONENT_NAMES])
-    expect(app.component('UpdateModal')).toBe(StandIn)
+    const built = registered()
+    const given = registered(createGlobalComponentsPlugin({ UpdateModal: StandIn }))
+    expect(given.get('UpdateModal')).toBe(StandIn)
+    expect(given.names.filter((n) => n !== 'UpdateModal').map((n) => given.get(n) === built.get(n))).not.toContain(false)
+    expect(given.names.sort()).toEqual(built.names.sort())
   })
 })

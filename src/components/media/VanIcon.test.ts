@@ -1,18 +1,47 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import VanIcon from './VanIcon.vue'
+import { appSources } from '@/test-sources'
 
-/** Every glyph name the app's screens ask for. */
-const USED = [
-  'arrow', 'arrow-left', 'arrow-down', 'arrow-up', 'bar-chart-o', 'bell', 'bookmark-o', 'calendar-o', 'certificate',
-  'chat-o', 'checked', 'circle', 'clear', 'clock-o', 'close', 'comment', 'comment-o', 'cross', 'delete-o',
-  'description', 'description-o', 'diamond-o', 'edit', 'exchange', 'eye-o', 'fire-o', 'friends-o', 'gift-o',
-  'gold-coin-o', 'good-job', 'good-job-o', 'info-o', 'like', 'like-o', 'link-o', 'loading', 'lock', 'medal-o',
-  'moments-circel-fill', 'more', 'more-o', 'music-o', 'notes-o', 'orders-o', 'passed', 'pause', 'pause-circle',
-  'pause-circle-o', 'phone-o', 'photo-o', 'play', 'play-circle', 'play-circle-o', 'plus', 'replay', 'search',
-  'service-o', 'setting-o', 'share', 'share-o', 'star', 'star-o', 'success', 'user-o', 'video', 'video-o',
-  'vip-card-o', 'volume-o', 'wap-home', 'wap-home-o', 'warning-o', 'weixin-fill', 'wifi-o',
-]
+const NAME = "'([a-z][a-z0-9-]*)'"
+
+/**
+ * The glyph names the app's sources ask for, each with a file that asks for it: the name of a
+ * <VanIcon> (a literal, or each branch of a choice), the icon fields of the rows and buttons
+ * pages build (`icon`, `iconName`, `selectedIconName`), the empty state's glyph table, and the
+ * player's mode glyph.
+ */
+function namesTheSourcesUse(): Map<string, string> {
+  const found = new Map<string, string>()
+  const add = (name: string, file: string) => {
+    if (!found.has(name)) found.set(name, file)
+  }
+  for (const { path, text } of appSources()) {
+    for (const [, attrs] of text.matchAll(/<VanIcon\b([^>]*)>/g)) {
+      const literal = /(?<![:\w-])name="([^"]+)"/.exec(attrs)
+      if (literal) add(literal[1], path)
+      const bound = /:name="([^"]+)"/.exec(attrs)
+      if (bound) for (const m of bound[1].matchAll(new RegExp(`(?:^|[?:]\\s*)${NAME}`, 'g'))) add(m[1], path)
+    }
+    // a toast's `icon` is its kind ("none", "success"), not a glyph
+    for (const line of text.split('\n').filter((l) => !/showToast|toast\(/.test(l))) {
+      // (a type listing the kinds, `icon: 'none' | 'success'`, names none)
+      for (const m of line.matchAll(new RegExp(`\\b(?:icon|iconName|selectedIconName)\\s*:\\s*${NAME}(?!\\s*\\|)`, 'g'))) add(m[1], path)
+    }
+    if (path.endsWith('EmptyState.vue')) {
+      const table = /const GLYPHS[^{]*\{([^}]*)\}/.exec(text)?.[1] ?? ''
+      for (const m of table.matchAll(new RegExp(`:\\s*${NAME}`, 'g'))) add(m[1], path)
+    }
+    for (const [, body] of text.matchAll(/function \w+Icon\([^)]*\)[^{]*\{([^}]*)\}/g)) {
+      for (const m of body.matchAll(new RegExp(`(?:return\\s+|[?:]\\s*)${NAME}`, 'g'))) add(m[1], path)
+    }
+  }
+  // The empty state's own `icon` values name rows of its table, not glyphs.
+  for (const key of ['empty', 'search', 'error', 'network', 'favorites', 'comment', 'notification', 'article', 'audio', 'video', 'order']) {
+    if (found.get(key)?.endsWith('EmptyState.vue')) found.delete(key)
+  }
+  return found
+}
 
 const sources = import.meta.glob('../../static/icons/*.svg', { eager: true, query: '?raw', import: 'default' }) as Record<
   string,
@@ -21,8 +50,11 @@ const sources = import.meta.glob('../../static/icons/*.svg', { eager: true, quer
 const files = Object.keys(sources).map((p) => p.slice(p.lastIndexOf('/') + 1, -4))
 
 describe('VanIcon', () => {
-  it('has a glyph for every name the app uses', () => {
-    expect(USED.filter((name) => !files.includes(name))).toEqual([])
+  it('has a glyph for every name the sources ask for', () => {
+    const used = namesTheSourcesUse()
+    // the scan reads each kind of place a name is given in
+    expect([...used.keys()]).toEqual(expect.arrayContaining(['like-o', 'wap-home-o', 'phone-o', 'wifi-o', 'exchange', 'pause-circle']))
+    expect([...used].filter(([name]) => !files.includes(name)).map(([name, file]) => `${name} (${file})`)).toEqual([])
   })
 
   it.each(Object.entries(sources).map(([path, svg]) => [path.slice(path.lastIndexOf('/') + 1), svg]))(
