@@ -2,6 +2,7 @@
 // transaction as a pending receipt.
 import { platform, type IapChannel } from '@/platform'
 import { readTransaction } from './iap-record'
+import { signedInUserId } from './account'
 import { findPendingReceipt, savePendingReceipt, type PendingScene } from './iap-pending'
 
 /** How long a read of the channel's lists or of the app receipt may take. */
@@ -74,6 +75,8 @@ export interface PendingContext {
   bizId: string
   /** The product asked for, when the record names none. */
   productId?: string
+  /** The user id of the account that paid; the signed-in account's when not given. */
+  userId?: string
 }
 
 /**
@@ -95,6 +98,7 @@ export async function keepAsPending(
     receipt: tx.receipt,
     scene: context.scene,
     bizId: context.bizId,
+    userId: context.userId ?? signedInUserId(),
   }
   const before = findPendingReceipt(tx.transactionId)
   savePendingReceipt({ ...entry, ...(before ? { savedAt: before.savedAt } : {}) })

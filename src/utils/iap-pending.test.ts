@@ -25,7 +25,7 @@ describe('pending receipts', () => {
     const list = loadPendingReceipts()
     expect(list).toHaveLength(20)
     expect(list[0].transactionId).toBe('t-2')
-    expect(list[19]).toEqual({ ...entry(21), savedAt: 21 })
+    expect(list[19]).toEqual({ ...entry(21), savedAt: 21, userId: '' })
     expect(fakes().storage.get(PENDING_RECEIPTS_KEY)).toEqual(list)
   })
 
@@ -54,7 +54,7 @@ describe('pending receipts', () => {
   it.each([
     ['nothing stored', undefined, []],
     ['not a list', { a: 1 }, []],
-    ['entries without a transaction id', [{ receipt: 'x' }, null, 'junk', entry(3, { savedAt: 3 })], [{ ...entry(3), savedAt: 3 }]],
+    ['entries without a transaction id', [{ receipt: 'x' }, null, 'junk', entry(3, { savedAt: 3 })], [{ ...entry(3), savedAt: 3, userId: '' }]],
   ])('loads %s as what it can read', (_name, stored, expected) => {
     if (stored !== undefined) fakes().storage.set(PENDING_RECEIPTS_KEY, stored)
     expect(loadPendingReceipts()).toEqual(expected)

@@ -23,9 +23,11 @@ export interface PendingReceipt {
   bizId: string
   /** Epoch ms when the entry was first saved. */
   savedAt: number
+  /** The user id of the account that paid; "" for entries kept before accounts were recorded. */
+  userId: string
 }
 
-export type NewPendingReceipt = Omit<PendingReceipt, 'savedAt'> & { savedAt?: number }
+export type NewPendingReceipt = Omit<PendingReceipt, 'savedAt' | 'userId'> & { savedAt?: number; userId?: string }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -41,6 +43,7 @@ function readList(): PendingReceipt[] {
       scene: text(e.scene),
       bizId: text(e.bizId),
       savedAt: typeof e.savedAt === 'number' && Number.isFinite(e.savedAt) ? e.savedAt : 0,
+      userId: text(e.userId),
     }))
 }
 
@@ -53,6 +56,12 @@ export function loadPendingReceipts(): PendingReceipt[] {
   }
 }
 
+/**
+ * Whether the entry is the account's to verify: its own, or one kept before accounts were
+ * recorded (which any signed-in account may verify). Signed out (`userId` ""), none is.
+ */
+export const isEntryOf = (entry: PendingReceipt, userId: string): boolean => userId !== '' && (entry.userId === '' || entry.userId === userId)
+
 /** The entry of a transaction, if one is stored. */
 export function findPendingReceipt(transactionId: string): PendingReceipt | undefined {
   return loadPendingReceipts().find((e) => e.transactionId === transactionId)
@@ -61,7 +70,7 @@ export function findPendingReceipt(transactionId: string): PendingReceipt | unde
 /**
  * Stores the entry at the end of the list, in place of any entry of the same transaction, and
  * keeps the last 20. An entry without a receipt keeps the receipt an earlier entry of the same
- * transaction had: a receipt once had is never thrown away.
+ * transaction had: a receipt once had is never thrown away; nor is the account that paid.
  */
 export function savePendingReceipt(entry: NewPendingReceipt): void {
   try {
@@ -75,6 +84,8 @@ export function savePendingReceipt(entry: NewPendingReceipt): void {
       scene: entry.scene,
       bizId: entry.bizId || before?.bizId || '',
       savedAt: typeof entry.savedAt === 'number' ? entry.savedAt : Date.now(),
+      // the account that paid stays the one first recorded
+      userId: before?.userId || entry.userId || '',
     }
     const next = [...list.filter((e) => e.transactionId !== entry.transactionId), saved].slice(-PENDING_RECEIPTS_MAX)
     platform.storage.set(PENDING_RECEIPTS_KEY, next)

@@ -42,10 +42,10 @@ describe('finishPendingTransactions', () => {
     f.payment.apple.appReceipt = 'APP'
     await iap.finishPendingTransactions(MONTHLY)
     expect(pending.loadPendingReceipts().map(({ savedAt: _s, ...e }) => e)).toEqual([
-      { transactionId: 'A', productId: MONTHLY, receipt: 'RA', scene: 'vip', bizId: 'monthly' },
-      { transactionId: 'B', productId: MONTHLY, receipt: 'APP', scene: 'vip', bizId: 'monthly' },
-      { transactionId: 'C', productId: 'com.tamarin.english.course.video99', receipt: 'RC', scene: 'course', bizId: '' },
-      { transactionId: 'E', productId: 'com.tamarin.english.course.video99', receipt: 'APP', scene: 'course', bizId: '' },
+      { transactionId: 'A', productId: MONTHLY, receipt: 'RA', scene: 'vip', bizId: 'monthly', userId: '' },
+      { transactionId: 'B', productId: MONTHLY, receipt: 'APP', scene: 'vip', bizId: 'monthly', userId: '' },
+      { transactionId: 'C', productId: 'com.tamarin.english.course.video99', receipt: 'RC', scene: 'course', bizId: '', userId: '' },
+      { transactionId: 'E', productId: 'com.tamarin.english.course.video99', receipt: 'APP', scene: 'course', bizId: '', userId: '' },
     ])
     await new Promise((r) => setTimeout(r, 0))
     expect(finishedIds(f)).toEqual(['A', 'B'])
@@ -75,7 +75,7 @@ describe('finishPendingTransactions', () => {
     pending.savePendingReceipt({ transactionId: 'A', productId: MONTHLY, receipt: '', scene: 'course', bizId: 'QL7', savedAt: 3 })
     f.payment.apple.unfinished = [tx('A', MONTHLY, 'RA')]
     await iap.finishPendingTransactions(MONTHLY)
-    expect(pending.loadPendingReceipts()).toEqual([{ transactionId: 'A', productId: MONTHLY, receipt: 'RA', scene: 'course', bizId: 'QL7', savedAt: 3 }])
+    expect(pending.loadPendingReceipts()).toEqual([{ transactionId: 'A', productId: MONTHLY, receipt: 'RA', scene: 'course', bizId: 'QL7', savedAt: 3, userId: '' }])
   })
 
   it.each([
@@ -210,7 +210,7 @@ describe('purchaseVipByIap', () => {
     const { iap, pending, f } = await iphone()
     f.payment.standing.appleiap = [{ value: tx('T1', ANNUAL, 'RECEIPT-1') }]
     expect(await iap.purchaseVipByIap('yearly')).toEqual({ success: true, transactionId: 'T1', receipt: 'RECEIPT-1', productId: ANNUAL })
-    expect(pending.loadPendingReceipts()).toEqual([{ transactionId: 'T1', productId: ANNUAL, receipt: 'RECEIPT-1', scene: 'vip', bizId: 'yearly', savedAt: expect.any(Number) }])
+    expect(pending.loadPendingReceipts()).toEqual([{ transactionId: 'T1', productId: ANNUAL, receipt: 'RECEIPT-1', scene: 'vip', bizId: 'yearly', savedAt: expect.any(Number), userId: '' }])
     expect(finishedIds(f)).toEqual([])
     expect(f.log.lines('log')).toContain('[IAP] 支付成功, via= direct')
 
@@ -281,7 +281,7 @@ describe('purchaseVipByIap', () => {
   it('stops when the Apple channel is missing', async () => {
     const { iap, f } = await iphone()
     f.payment.channels = []
-    expect(await iap.purchaseVipByIap('monthly')).toEqual({ success: false, cancelled: false, productId: MONTHLY, errMsg: '当前安装包未包含苹果支付模块，请更新完整安装包后重试' })
+    expect(await iap.purchaseVipByIap('monthly')).toEqual({ success: false, cancelled: false, productId: MONTHLY, errMsg: '当前安装包未包含苹果支付模块，请更新完整安装包后重试', channelMissing: true })
     expect(toasts(f)).toEqual(['当前安装包未包含该支付模块，请更新安装包（重打自定义基座）'])
   })
 

@@ -10,6 +10,7 @@ import { describeFailure, failureText, readTransaction } from './iap-record'
 import { CHANNEL_READ_CAP_MS, findAppleChannel, keepAsPending, readAppReceipt, withTimeout, type PendingContext } from './iap-channel'
 import { findPendingReceipt, isTransactionVerified, markTransactionVerified, removePendingReceipt } from './iap-pending'
 import { queryIapProduct, vipProductIds } from './iap-products'
+import { signedInUserId } from './account'
 
 export { withTimeout, readAppReceipt } from './iap-channel'
 export { readTransaction, type TransactionFields } from './iap-record'
@@ -42,6 +43,18 @@ export interface IapPurchaseResult {
   receipt?: string
   productId?: string
   errMsg?: string
+  /** The Apple channel is missing or not ready; its own toast has said so. */
+  channelMissing?: boolean
+  /** No payment was made: the caller's check before the payment held it back. */
+  skipped?: boolean
+}
+
+export interface VipPurchaseOptions {
+  /**
+   * Runs once the left-over transactions are kept, before a new payment; resolving false
+   * makes no payment (the result says `skipped`).
+   */
+  beforePayment?: (productId: string) => Promise<boolean>
 }
 
 /** Plan type of a membership product. */
@@ -166,8 +179,10 @@ export function requestIapPayment(productId: string, pending?: Omit<PendingConte
 }
 
 async function pay(productId: string, pending?: Omit<PendingContext, 'productId'>): Promise<IapPaymentResult> {
+  // the account that pays is the one signed in when the payment starts
+  const userId = pending?.userId ?? signedInUserId()
   const result = await payOnce(productId)
-  if (result.ok && pending) await keepAsPending(result.raw, { ...pending, productId }).catch(() => '')
+  if (result.ok && pending) await keepAsPending(result.raw, { ...pending, productId, userId }).catch(() => '')
   return result
 }
 
@@ -203,12 +218,12 @@ async function payOnce(productId: string): Promise<IapPaymentResult> {
 }
 
 /** Buys a membership plan through Apple; within 120000 ms. Rejects only for a plan without a product. */
-export async function purchaseVipByIap(planType: string): Promise<IapPurchaseResult> {
+export async function purchaseVipByIap(planType: string, options: VipPurchaseOptions = {}): Promise<IapPurchaseResult> {
   if (!isIOS()) return { success: false }
   const channelOk = await checkPayChannel('appleiap')
   const productId = Object.prototype.hasOwnProperty.call(vipProductIds, planType) ? vipProductIds[planType] : ''
   if (!productId) throw new Error(`[iap] 不支持的 VIP 套餐: ${planType}（终身卡仅支持卡密兑换，不走 Apple IAP）`)
-  if (!channelOk) return { success: false, cancelled: false, productId, errMsg: IAP_TEXTS.channelMissing }
+  if (!channelOk) return { success: false, cancelled: false, productId, errMsg: IAP_TEXTS.channelMissing, channelMissing: true }
 
   const info = await queryIapProduct(productId)
   if (!info.productid) {
@@ -216,6 +231,7 @@ export async function purchaseVipByIap(planType: string): Promise<IapPurchaseRes
     return { success: false, cancelled: false, productId, errMsg: `${IAP_TEXTS.productUnavailable}${productId}（诊断:${info.failReason || 'unknown'}）` }
   }
   await finishPendingTransactions(productId)
+  if (options.beforePayment && !(await options.beforePayment(productId))) return { success: false, cancelled: false, productId, skipped: true }
 
   const payment = requestIapPayment(productId, { scene: 'vip', bizId: planType })
   const result = await withTimeout(payment, PURCHASE_CAP_MS, () => null)

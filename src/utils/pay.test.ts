@@ -68,6 +68,6 @@ describe('startPayment', () => {
     f.payment.standing.appleiap = [{ value: { transactionIdentifier: '1000', transactionReceipt: 'RCPT' } }]
     const out = await startPayment({ provider: 'appleiap', orderInfo: { productid: 'com.tamarin.english.course.video99', quantity: '1' }, orderNo: 'QL9' })
     expect(out.paid).toBe(true)
-    expect(loadPendingReceipts()).toEqual([{ transactionId: '1000', productId: 'com.tamarin.english.course.video99', receipt: 'RCPT', scene: 'course', bizId: 'QL9', savedAt: expect.any(Number) }])
+    expect(loadPendingReceipts()).toEqual([{ transactionId: '1000', productId: 'com.tamarin.english.course.video99', receipt: 'RCPT', scene: 'course', bizId: 'QL9', savedAt: expect.any(Number), userId: '' }])
   })
 })

@@ -6,6 +6,7 @@ import { createLogger } from '@/platform/logger'
 import { toast } from './request'
 import { describeFailure } from './iap-record'
 import { keepAsPending } from './iap-channel'
+import { signedInUserId } from './account'
 
 const log = createLogger('[pay]')
 
@@ -63,10 +64,12 @@ export async function checkPayChannel(channelId: string): Promise<boolean> {
 export async function startPayment(params: PaymentParams): Promise<PaymentOutcome> {
   const { orderNo } = params
   if (!(await checkPayChannel(params.provider))) return { paid: false, cancelled: true, orderNo }
+  // the account that pays is the one signed in when the payment starts
+  const userId = signedInUserId()
   try {
     const raw = await platform.payment.requestPayment({ ...params })
     if (params.provider === 'appleiap') {
-      await keepAsPending(raw, { scene: 'course', bizId: orderNo, productId: productOf(params.orderInfo) }).catch(() => '')
+      await keepAsPending(raw, { scene: 'course', bizId: orderNo, productId: productOf(params.orderInfo), userId }).catch(() => '')
     }
     return { paid: true, orderNo, raw }
   } catch (e) {

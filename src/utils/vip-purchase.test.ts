@@ -75,6 +75,8 @@ it('keeps its texts and limits', () => {
     receiptAfter: '），已为你记录，请勿重复支付。可稍后重进本页、使用「恢复购买」找回，或联系客服处理。',
     retry: '支付失败，请重试',
     verifyFailed: '支付验证失败',
+    keptTitle: '支付已保留',
+    keptContent: 'Apple 已扣款，但暂时未能确认到账。本次支付已为你保留，稍后会自动补录到你的账户；也可点击「恢复购买」立即找回。请勿重复支付。',
   })
   expect(RESTORE_TEXTS).toEqual({
     notIos: '仅 iOS 支持恢复购买',
@@ -195,7 +197,7 @@ describe('payVipWithIap', () => {
     const h = hooks()
     await payVipWithIap(monthly, h)
     expect(loadPendingReceipts().map(({ savedAt: _s, ...e }) => e)).toEqual([
-      { transactionId: '2002', productId: MONTHLY, receipt: '', scene: 'vip', bizId: 'monthly' },
+      { transactionId: '2002', productId: MONTHLY, receipt: '', scene: 'vip', bizId: 'monthly', userId: String(SAMPLE_ACCOUNTS.regular.id) },
     ])
     const modal = useGlobalModalStore()
     expect(modal).toMatchObject({ show: true, title: '支付凭证获取失败', showCancel: false })
@@ -229,14 +231,68 @@ describe('payVipWithIap', () => {
   })
 
   it.each([
-    ['refused by the service', () => {}, '支付凭证无效'],
-    ['answered without code 200', () => fakes().http.on('/wx/vip/iapVerify', { data: { code: 0 } }), '支付验证失败'],
-  ])('a verification %s fails and leaves the pending receipt', async (_name, script, message) => {
+    ['refused by the service', () => {}],
+    ['answered without code 200', () => fakes().http.on('/wx/vip/iapVerify', { data: { code: 0 } })],
+    ['failing with HTTP 500', () => fakes().http.on('/wx/vip/iapVerify', { statusCode: 500, data: {} })],
+    ['failing in transport', () => fakes().http.on('/wx/vip/iapVerify', { failure: 'timeout' })],
+  ])('a charge whose verification is %s stays kept, for this account, and the user is told so', async (_name, script) => {
     fakes().payment.standing.appleiap = [{ value: tx('2004', MONTHLY, 'bm90IGEgcmVjZWlwdA==') }]
     script()
-    expect(await failure(payVipWithIap(monthly, hooks()))).toBe(message)
-    expect(loadPendingReceipts().map((e) => e.transactionId)).toEqual(['2004'])
+    const h = hooks()
+    await payVipWithIap(monthly, h)
+    expect(loadPendingReceipts()).toMatchObject([{ transactionId: '2004', receipt: 'bm90IGEgcmVjZWlwdA==', scene: 'vip', bizId: 'monthly', userId: String(SAMPLE_ACCOUNTS.regular.id) }])
+    const modal = useGlobalModalStore()
+    expect(modal).toMatchObject({ show: true, title: '支付已保留', showCancel: false })
+    expect(modal.content).toContain('「恢复购买」')
     expect(useVipStore().isVip).toBe(false)
+    expect(h.showMemberView).not.toHaveBeenCalled()
+  })
+
+  describe('with a charge of the plan kept from before', () => {
+    const keep = (userId?: string) =>
+      savePendingReceipt({ transactionId: '2100', productId: MONTHLY, receipt: receiptOf('2100', MONTHLY), scene: 'vip', bizId: 'monthly', ...(userId === undefined ? {} : { userId }) })
+    const mine = () => String(SAMPLE_ACCOUNTS.regular.id)
+
+    it.each([
+      ['its own', mine],
+      ['kept before accounts were recorded', () => undefined],
+    ])('verifies the kept charge (%s) and activates without a new payment', async (_name, owner) => {
+      keep(owner())
+      const h = hooks()
+      await payVipWithIap(monthly, h)
+      expect(fakes().payment.requests).toEqual([])
+      expect(called('/wx/vip/iapVerify').map((c) => (c.data as { transactionId: string }).transactionId)).toEqual(['2100'])
+      expect(useVipStore().isVip).toBe(true)
+      expect(h.showMemberView).toHaveBeenCalled()
+      expect(loadPendingReceipts()).toEqual([])
+    })
+
+    it('makes no new payment while the kept charge gets no answer, and says it is kept', async () => {
+      keep(mine())
+      fakes().http.on('/wx/vip/iapVerify', { statusCode: 500, data: {} })
+      await payVipWithIap(monthly, hooks())
+      expect(fakes().payment.requests).toEqual([])
+      expect(useGlobalModalStore()).toMatchObject({ show: true, title: '支付已保留' })
+      expect(loadPendingReceipts().map((e) => e.transactionId)).toEqual(['2100'])
+    })
+
+    it('pays anew when the service refused the kept charge, or when it is another account’s, which stays kept', async () => {
+      savePendingReceipt({ transactionId: '2101', productId: MONTHLY, receipt: 'bm9wZQ==', scene: 'vip', bizId: 'monthly', userId: mine() })
+      keep(String(SAMPLE_ACCOUNTS.member.id))
+      fakes().payment.standing.appleiap = [{ value: tx('2102', MONTHLY, receiptOf('2102', MONTHLY)) }]
+      await payVipWithIap(monthly, hooks())
+      expect(fakes().payment.requests).toHaveLength(1)
+      expect(called('/wx/vip/iapVerify').map((c) => (c.data as { transactionId: string }).transactionId)).toEqual(['2101', '2102'])
+      expect(useVipStore().isVip).toBe(true)
+      expect(loadPendingReceipts().map((e) => e.transactionId)).toEqual(['2101', '2100'])
+    })
+  })
+
+  it('ends with the channel’s toast alone when the Apple channel is not ready', async () => {
+    fakes().payment.channels = [{ ...fakes().payment.apple, serviceReady: false }]
+    await payVipWithIap(monthly, hooks())
+    expect(toasts()).toEqual(['当前安装包未包含该支付模块，请更新安装包（重打自定义基座）'])
+    expect(fakes().payment.requests).toEqual([])
   })
 
   it('rejects a plan without an Apple product', async () => {
@@ -322,6 +378,30 @@ describe('retryPendingReceipts', () => {
     expect(called('/wx/vip/iapVerify')[0].data).toEqual({ receiptData: receiptOf('4001', MONTHLY), transactionId: '4001', productId: MONTHLY, planType: 'monthly' })
     expect(loadPendingReceipts().map((e) => e.transactionId)).toEqual(['4003'])
     expect(fakes().log.lines('warn').some((l) => l.startsWith('[iap-pending] retry failed: 4003'))).toBe(true)
+  })
+
+  it('verifies only the signed-in account’s entries and those without an account; signed out, nothing', async () => {
+    const mine = String(SAMPLE_ACCOUNTS.regular.id)
+    const other = String(SAMPLE_ACCOUNTS.member.id)
+    savePendingReceipt({ transactionId: '4201', productId: MONTHLY, receipt: receiptOf('4201', MONTHLY), scene: 'vip', bizId: 'monthly', userId: other })
+    savePendingReceipt({ transactionId: '4202', productId: MONTHLY, receipt: receiptOf('4202', MONTHLY), scene: 'vip', bizId: 'monthly', userId: mine })
+    savePendingReceipt({ transactionId: '4203', productId: ANNUAL, receipt: receiptOf('4203', ANNUAL), scene: 'vip', bizId: 'yearly' })
+    expect(await retryPendingReceipts()).toBe(2)
+    expect(called('/wx/vip/iapVerify').map((c) => (c.data as { transactionId: string }).transactionId)).toEqual(['4202', '4203'])
+    expect(loadPendingReceipts().map((e) => [e.transactionId, e.userId])).toEqual([['4201', other]])
+
+    await useUserStore().logout()
+    fakes().http.calls.length = 0
+    expect(await retryPendingReceipts()).toBe(0)
+    expect(fakes().http.calls).toEqual([])
+    expect(loadPendingReceipts()).toHaveLength(1)
+  })
+
+  it('runs one retry at a time: a second call while one runs joins it', async () => {
+    savePendingReceipt({ transactionId: '4301', productId: MONTHLY, receipt: receiptOf('4301', MONTHLY), scene: 'vip', bizId: 'monthly' })
+    const [a, b] = await Promise.all([retryPendingReceipts(), retryPendingReceipts()])
+    expect([a, b]).toEqual([1, 1])
+    expect(called('/wx/vip/iapVerify')).toHaveLength(1)
   })
 
   it('calls nothing for entries without a receipt when there is no app receipt, and keeps them', async () => {

@@ -6,14 +6,15 @@ import { createLogger } from '@/platform/logger'
 import { payApi } from '@/api/pay'
 import { vipApi } from '@/api/vip'
 import type { VipPlan } from '@/api/types'
-import { useUserStore } from '@/store/user'
 import { useVipStore } from '@/store/vip'
 import { showGlobalModal } from './modal'
 import { toast } from './toast'
 import { checkPayChannel } from './pay'
-import { finishVerifiedTransaction, purchaseVipByIap } from './iap'
+import { finishVerifiedTransaction, purchaseVipByIap, vipProductIds } from './iap'
 import { failureText } from './iap-record'
 import { savePendingReceipt } from './iap-pending'
+import { keptPurchasesOf, verifyKeptPurchases } from './iap-restore'
+import { accountKey, signedInUserId } from './account'
 
 const log = createLogger('[vip]')
 
@@ -30,6 +31,8 @@ export const VIP_PURCHASE_TEXTS = {
   receiptAfter: '），已为你记录，请勿重复支付。可稍后重进本页、使用「恢复购买」找回，或联系客服处理。',
   retry: '支付失败，请重试',
   verifyFailed: '支付验证失败',
+  keptTitle: '支付已保留',
+  keptContent: 'Apple 已扣款，但暂时未能确认到账。本次支付已为你保留，稍后会自动补录到你的账户；也可点击「恢复购买」立即找回。请勿重复支付。',
 } as const
 
 const T = VIP_PURCHASE_TEXTS
@@ -47,11 +50,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 /** The plan's id as a text ("" when it has none). */
 const planId = (plan: VipPlan) => text(plan?.id)
 
-/** Who is buying: the signed-in account's id ("" when none is known). */
-const buyer = () => {
-  const user = useUserStore()
-  return user.isLoggedIn ? `@${text(user.userInfo?.id)}` : ''
-}
+/** Who is buying: the signed-in account ("" when signed out). */
+const buyer = accountKey
 
 async function afterPurchase(plan: VipPlan, hooks: PurchaseHooks, boughtBy: string): Promise<void> {
   // signed out or another account since the purchase began: no membership for another account
@@ -103,17 +103,41 @@ export async function payVipWithWechat(plan: VipPlan, hooks: PurchaseHooks): Pro
   await afterPurchase(plan, hooks, boughtBy)
 }
 
+/** Tells the user a charged purchase is kept and will be credited, and where to get it now. */
+function showKept(): void {
+  void showGlobalModal({ title: T.keptTitle, content: T.keptContent, showCancel: false }).catch(() => {})
+}
+
 export async function payVipWithIap(plan: VipPlan, hooks: PurchaseHooks): Promise<void> {
   const boughtBy = buyer()
+  const userId = signedInUserId()
   const id = planId(plan)
-  const r = await purchaseVipByIap(id)
-  if (r.cancelled) return
+  const product = Object.prototype.hasOwnProperty.call(vipProductIds, id) ? vipProductIds[id] : ''
+  // what was kept when the user asked to pay: a retry that verifies one of them meanwhile counts
+  const known = product ? keptPurchasesOf(product, userId).map((e) => e.transactionId) : []
+  const held = { verified: false }
+  // A charge of this plan kept unverified is verified first: it is credited, or it still
+  // waits; either way no second charge.
+  const r = await purchaseVipByIap(id, {
+    beforePayment: async (productId) => {
+      const kept = await verifyKeptPurchases(productId, userId, known)
+      held.verified = kept.verified > 0
+      return kept.verified === 0 && kept.waiting === 0
+    },
+  })
+  if (r.skipped) {
+    if (held.verified) await afterPurchase(plan, hooks, boughtBy)
+    else showKept()
+    return
+  }
+  // cancelled: "已取消支付" shown; channel missing: the channel's toast shown
+  if (r.cancelled || r.channelMissing) return
   if (!r.success || !r.receipt) {
     if (r.transactionId) {
       // Charged, perhaps, without a receipt to send: kept for a restore or a later visit. The
       // purchase functions kept it already (with the app receipt when they could have one);
       // this save never takes away a receipt an entry has.
-      savePendingReceipt({ transactionId: r.transactionId, productId: r.productId || '', receipt: '', scene: 'vip', bizId: id })
+      savePendingReceipt({ transactionId: r.transactionId, productId: r.productId || '', receipt: '', scene: 'vip', bizId: id, userId })
       void showGlobalModal({
         title: T.receiptTitle,
         content: T.receiptBefore + r.transactionId + T.receiptAfter,
@@ -123,8 +147,21 @@ export async function payVipWithIap(plan: VipPlan, hooks: PurchaseHooks): Promis
     }
     throw new Error(r.errMsg || T.retry)
   }
-  const res = await vipApi.iapVerify({ receiptData: r.receipt, transactionId: r.transactionId || '', productId: r.productId || '', planType: id })
-  if (res?.code !== 200) throw new Error(text(res?.message) || T.verifyFailed)
+  // Charged: a verification that fails leaves the purchase kept (the purchase functions kept it
+  // with its receipt) for the retry, the next payment's check or a restore.
+  const kept = { transactionId: r.transactionId || '', productId: r.productId || '', receipt: r.receipt, scene: 'vip', bizId: id, userId }
+  if (kept.transactionId) savePendingReceipt(kept)
+  let verified = false
+  try {
+    const res = await vipApi.iapVerify({ receiptData: r.receipt, transactionId: kept.transactionId, productId: kept.productId, planType: id })
+    verified = res?.code === 200
+  } catch (e) {
+    log.warn('iapVerify failed:', e instanceof Error ? e.message : e)
+  }
+  if (!verified) {
+    if (kept.transactionId) return showKept()
+    throw new Error(T.verifyFailed)
+  }
   if (r.transactionId) await finishVerifiedTransaction(r.transactionId)
   await afterPurchase(plan, hooks, boughtBy)
 }

@@ -9,6 +9,7 @@ import { useVipStore } from '@/store/vip'
 import { useShareStore } from '@/store/share'
 import LoginModal from '@/components/sign-in/LoginModal.vue'
 import { loadPendingReceipts, savePendingReceipt } from '@/utils/iap-pending'
+import { switchTab } from '@/platform/pages'
 import { ORIGIN, startPages, useStandIn, type RunningPages } from '../login/testing'
 import { SAMPLE_ACCOUNTS } from '../../../dev-service/modules/auth'
 import { makeReceipt } from '../../../dev-service/modules/apple-receipt'
@@ -287,5 +288,32 @@ describe('on iOS', () => {
       expect.objectContaining({ receiptData: receipt, transactionId: '5101', productId: 'com.tamarin.english.vip.monthly', planType: 'monthly' }),
     ])
     expect(loadPendingReceipts()).toEqual([])
+  })
+
+  it('tries a kept receipt again each time the page is shown, not only when it mounts', async () => {
+    await open()
+    const receipt = makeReceipt([{ transactionId: '5201', productId: 'com.tamarin.english.vip.monthly' }])
+    savePendingReceipt({ transactionId: '5201', productId: 'com.tamarin.english.vip.monthly', receipt, scene: 'vip', bizId: 'monthly', userId: String(SAMPLE_ACCOUNTS.regular.id) })
+    expect(toasts()).not.toContain('已补录 1 笔待核销支付')
+    await switchTab({ url: '/pages/index/index' })
+    await switchTab({ url: '/pages/vip/index' })
+    await flushPromises()
+    await flushPromises()
+    expect(toasts()).toContain('已补录 1 笔待核销支付')
+    expect(calls('/wx/vip/iapVerify')).toHaveLength(1)
+  })
+
+  it('signed out, verifies nothing and opens no sign-in; the sign-in on the page verifies its own kept receipt', async () => {
+    const receipt = makeReceipt([{ transactionId: '5301', productId: 'com.tamarin.english.vip.monthly' }])
+    savePendingReceipt({ transactionId: '5301', productId: 'com.tamarin.english.vip.monthly', receipt, scene: 'vip', bizId: 'monthly', userId: String(SAMPLE_ACCOUNTS.regular.id) })
+    await useUserStore().logout()
+    await open()
+    expect(calls('/wx/vip/iapVerify')).toHaveLength(0)
+    expect(running!.host.findComponent(LoginModal).props('visible')).toBe(false)
+    await signIn('regular')
+    await flushPromises()
+    await flushPromises()
+    expect(calls('/wx/vip/iapVerify')).toHaveLength(1)
+    expect(toasts()).toContain('已补录 1 笔待核销支付')
   })
 })

@@ -1,5 +1,5 @@
 // The membership page's state and actions: the init, plans, records, the pay button, the
-// restore row and the retry of pending receipts on mount.
+// restore row and the retry of pending receipts (each time the page shows, and after a sign-in).
 import { computed, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
@@ -8,6 +8,8 @@ import { vipApi } from '@/api/vip'
 import { useUserStore } from '@/store/user'
 import { useVipStore } from '@/store/vip'
 import { useShareStore } from '@/store/share'
+import { usePagePlace } from '@/components/frame/page-place'
+import { onSessionChange } from '@/composables/useSessionChange'
 import { isIOS } from '@/utils/os'
 import { toast } from '@/utils/toast'
 import { baseUrlFor } from '@/utils/url'
@@ -50,6 +52,13 @@ export function useVipPage() {
       records.value = []
     },
   )
+
+  // A sign-in while the page is in front verifies what that account left kept; a page behind
+  // verifies when it is shown again.
+  const place = usePagePlace()
+  onSessionChange((now) => {
+    if (now && place.inFront.value) void retryPending()
+  })
 
   const chosenPlan = computed(() => plans.value.find((p) => String(p.id) === chosenId.value))
   const amount = computed(() => chosenPlan.value?.price ?? 0)
@@ -139,7 +148,9 @@ export function useVipPage() {
     }
   }
 
+  /** Verifies the signed-in account's kept purchases; one run at a time, nothing while signed out. */
   async function retryPending(): Promise<void> {
+    if (!user.isLoggedIn) return
     const n = await retryPendingReceipts()
     if (n > 0) {
       toast(T.retried(n), 'success')
