@@ -78,7 +78,7 @@ describe('Apple in-app purchase in the browser', () => {
     expect(purchase.receipt).not.toBe('')
     // charged and kept until the service verified it
     expect(await page.evaluate(() => window.__iap.pending())).toEqual([
-      { transactionId: purchase.transactionId, productId: ANNUAL, receipt: purchase.receipt, scene: 'vip', bizId: 'yearly', savedAt: expect.any(Number) },
+      { transactionId: purchase.transactionId, productId: ANNUAL, receipt: purchase.receipt, scene: 'vip', bizId: 'yearly', savedAt: expect.any(Number), userId: String(regular.id) },
     ])
     expect(await page.evaluate(() => window.__iap.unfinished())).toEqual([{ transactionId: purchase.transactionId, productId: ANNUAL }])
 
@@ -104,7 +104,7 @@ describe('Apple in-app purchase in the browser', () => {
     await page.reload()
     await page.waitForFunction(() => Boolean(window.__iap))
     const pending = await page.evaluate(() => window.__iap.pending())
-    expect(pending).toEqual([{ transactionId: expect.stringMatching(/^2\d+$/), productId: ANNUAL, receipt: expect.any(String), scene: 'vip', bizId: 'yearly', savedAt: expect.any(Number) }])
+    expect(pending).toEqual([{ transactionId: expect.stringMatching(/^2\d+$/), productId: ANNUAL, receipt: expect.any(String), scene: 'vip', bizId: 'yearly', savedAt: expect.any(Number), userId: String(regular.id) }])
     expect(pending[0].receipt).not.toBe('')
     expect(await page.evaluate(() => window.__iap.unfinished())).toEqual([{ transactionId: pending[0].transactionId, productId: ANNUAL }])
     expect(await page.evaluate(() => window.__iap.vipStatus())).toMatchObject({ isVip: false })

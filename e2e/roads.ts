@@ -122,14 +122,17 @@ export function qrVideo(text: string): Buffer {
 }
 
 
-/** Signs in on the login page with the stand-in member's phone and password, agreeing to the terms if need be. */
-export async function signInWithMemberPassword(page: Page, appUrl: string) {
+/** Signs in on the login page with an account's phone and password (the stand-in member's by default), agreeing to the terms if need be. */
+export async function signInWithPassword(page: Page, appUrl: string, account: { phone: string; password: string } = { phone: '13800138001', password: 'Reading2024' }) {
   await page.goto(`${appUrl}/#/pages/login/index`)
   const agree = page.getByRole('checkbox')
   await agree.waitFor()
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
-  await page.getByRole('textbox', { name: '手机号' }).fill('13800138001')
-  await page.getByLabel('密码', { exact: true }).fill('Reading2024')
+  await page.getByRole('textbox', { name: '手机号' }).fill(account.phone)
+  await page.getByLabel('密码', { exact: true }).fill(account.password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await page.getByRole('status').getByText('登录成功', { exact: true }).waitFor()
 }
+
+/** Signs in on the login page with the stand-in member's phone and password. */
+export const signInWithMemberPassword = (page: Page, appUrl: string) => signInWithPassword(page, appUrl)

@@ -12,7 +12,7 @@ import type { Browser, Page } from 'playwright-core'
 import { SAMPLE_ACCOUNTS } from '../dev-service/modules/auth'
 import { launchBrowser, newPhoneContext, watchErrors } from './browser'
 import { startApp, type RunningApp } from './app'
-import { qrVideo, shotsAs } from './roads'
+import { qrVideo, shotsAs, signInWithPassword } from './roads'
 
 const SCANNED_CODE = 'QLN-LIFETIME-VIP'
 
@@ -44,7 +44,7 @@ const title = (page: Page) => page.locator('.page-container__title:visible')
 const shots = shotsAs('vip', { settle: 0, toastTimeout: 8000 })
 
 /** A phone signed in as the sample regular user at an earlier launch. */
-async function signedInPhone(query = '') {
+async function signedInPhone(query = '', storage: Record<string, unknown> = {}) {
   const r = SAMPLE_ACCOUNTS.regular
   const res = await fetch(`${app.url}/app/auth/login/password`, {
     method: 'POST',
@@ -58,6 +58,7 @@ async function signedInPhone(query = '') {
       user_refresh_token: data.refreshToken,
       user_token_expiry: Date.now() + data.expiresIn * 1000,
       user_info: JSON.stringify(data.userInfo),
+      ...storage,
     },
   })
   const page = await context.newPage()
@@ -65,6 +66,42 @@ async function signedInPhone(query = '') {
   await page.goto(`${app.url}/${query}${VIP}`)
   await title(page).filter({ hasText: '续费/升级会员' }).waitFor()
   return { context, page, errors }
+}
+
+/** How many times the simulated iPhone charged (every transaction it holds, finished or not). */
+const SESSION_KEYS = ['user_token', 'user_refresh_token', 'user_token_expiry', 'user_info']
+const charges = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('__iap_device') ?? '[]').length as number)
+/** The Apple transactions the service credited to an account. */
+async function appleCredits(who: keyof typeof SAMPLE_ACCOUNTS): Promise<string[]> {
+  const all = (await app.dev('credits', 'GET')) as Record<string, Array<{ payMethod: string; transactionId: string }>>
+  return (all[SAMPLE_ACCOUNTS[who].id] ?? []).filter((c) => c.payMethod === 'appleiap').map((c) => c.transactionId)
+}
+const pendingOnPhone = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('iap_pending_receipts') ?? '[]') as Array<{ transactionId: string; userId?: string }>)
+const verifyCalls = async () => ((await app.dev('calls', 'GET')) as Array<{ path: string }>).filter((c) => c.path === '/wx/vip/iapVerify')
+
+/** Buys the quarter with the first verification failing, and waits until the charge is kept. */
+async function buyWithFailedVerification(page: Page) {
+  await app.dev('faults', 'POST', { path: '/wx/vip/iapVerify', status: 500, times: 1 })
+  await page.getByRole('radio', { name: /季度会员/ }).click()
+  await page.getByRole('button', { name: '确认支付' }).click()
+  await expect.poll(() => pendingOnPhone(page).then((l) => l.length)).toBe(1)
+  await expect.poll(async () => (await verifyCalls()).length).toBe(1)
+}
+
+/** The dialog that says a charge is kept; closed once read. */
+async function closeKeptDialog(page: Page) {
+  const kept = page.getByRole('dialog').filter({ hasText: '支付已保留' })
+  await kept.getByText(/本次支付已为你保留.*「恢复购买」/).waitFor()
+  await kept.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => kept.count()).toBe(0)
+}
+
+/** Closes the kept dialog if it shows (what follows does not depend on it). */
+async function dismissKeptDialog(page: Page) {
+  const kept = page.getByRole('dialog').filter({ hasText: '支付已保留' })
+  await page.waitForLoadState('networkidle')
+  if (await kept.count()) await kept.getByRole('button', { name: '确定' }).click()
 }
 
 /** Console errors other than the failed verification a test caused on purpose and the page's log of it. */
@@ -153,6 +190,7 @@ describe('membership by Apple in-app purchase', () => {
     await page.getByRole('radio', { name: /季度会员/ }).click()
     await page.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('iap_pending_receipts') ?? '[]').length)).toBe(1)
+    await page.getByRole('dialog').filter({ hasText: '支付已保留' }).getByRole('button', { name: '确定' }).click()
     // as after a reinstall: the app's own list is gone, the store account still has the purchase
     await page.evaluate(() => localStorage.removeItem('iap_pending_receipts'))
     await page.getByRole('button', { name: '已购买但未到账？点此恢复购买' }).click()
@@ -162,6 +200,123 @@ describe('membership by Apple in-app purchase', () => {
     await page.getByText(/当前VIP有效期至：/).waitFor()
     await shots(page, 'pay-ios')
     expect(unexpected(errors)).toEqual([])
+    await context.close()
+  })
+})
+
+describe('a charge that is not credited at once', () => {
+  it('a failed verification keeps the charge and says so; the next tap credits it without a second charge', async () => {
+    const { context, page, errors } = await signedInPhone('?__os=ios')
+    await buyWithFailedVerification(page)
+    await closeKeptDialog(page)
+    expect(await charges(page)).toBe(1)
+    expect(await appleCredits('regular')).toEqual([])
+    expect(await pendingOnPhone(page)).toMatchObject([{ userId: String(SAMPLE_ACCOUNTS.regular.id) }])
+    await shots(page, 'kept')
+
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await toast(page, '开通成功').waitFor()
+    await expect.poll(() => page.locator('.mv-card__plan:visible').textContent()).toBe('季度会员')
+    expect(await charges(page)).toBe(1)
+    expect(await appleCredits('regular')).toHaveLength(1)
+    expect(await pendingOnPhone(page)).toEqual([])
+    expect(unexpected(errors)).toEqual([])
+    await context.close()
+  })
+
+  it('a kept charge is credited when the page is shown again, without a reload', async () => {
+    const { context, page, errors } = await signedInPhone('?__os=ios')
+    await buyWithFailedVerification(page)
+    await dismissKeptDialog(page)
+    // to the personal tab, and back to the membership tab from its card
+    await page.locator('nav[aria-label="底部导航"]:visible').getByText('我的', { exact: true }).click()
+    await page.locator('[data-route="pages/user/profile/index"]:visible').getByRole('button', { name: '开通VIP' }).click()
+    await toast(page, '已补录 1 笔待核销支付').waitFor()
+    await expect.poll(() => appleCredits('regular')).toHaveLength(1)
+    expect(await charges(page)).toBe(1)
+    expect(unexpected(errors)).toEqual([])
+    await context.close()
+  })
+
+  it('a reload while the Apple sheet is open: the next tap credits that charge instead of charging again', async () => {
+    const { context, page } = await signedInPhone('?__os=ios&__iap=never')
+    await page.getByRole('radio', { name: /季度会员/ }).click()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => charges(page)).toBe(1)
+    // the answer never comes: the app is reloaded with the sheet open
+    await page.goto(`${app.url}/?__os=ios${VIP}`)
+    await title(page).filter({ hasText: '续费/升级会员' }).waitFor()
+    await page.getByRole('radio', { name: /季度会员/ }).click()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await toast(page, '开通成功').waitFor()
+    expect(await charges(page)).toBe(1)
+    expect(await appleCredits('regular')).toHaveLength(1)
+    await context.close()
+  })
+
+  it('a kept charge is never credited to another account that signs in; it is when its own account is back', async () => {
+    const { context, page, errors } = await signedInPhone('?__os=ios', { __platform_settings: { os: 'ios' } })
+    await buyWithFailedVerification(page)
+    await dismissKeptDialog(page)
+
+    // signed out, and another account signs in and opens the membership page
+    await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), SESSION_KEYS)
+    await signInWithPassword(page, app.url, SAMPLE_ACCOUNTS.member)
+    await page.goto(`${app.url}/${VIP}`)
+    await page.locator('.mv-card:visible').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await appleCredits('member')).toEqual([])
+    expect(await pendingOnPhone(page)).toMatchObject([{ userId: String(SAMPLE_ACCOUNTS.regular.id) }])
+
+    // the account that paid signs in again: its charge is credited to it
+    await signInWithPassword(page, app.url, SAMPLE_ACCOUNTS.regular)
+    await page.goto(`${app.url}/${VIP}`)
+    await toast(page, '已补录 1 笔待核销支付').waitFor()
+    await expect.poll(() => appleCredits('regular')).toHaveLength(1)
+    expect(await appleCredits('member')).toEqual([])
+    expect(await charges(page)).toBe(1)
+    expect(unexpected(errors)).toEqual([])
+    await context.close()
+  })
+
+  it('signed out, a launch on the membership tab verifies nothing and asks for no sign-in; the sign-in on the page does', async () => {
+    const { context, page, errors } = await signedInPhone('?__os=ios')
+    await buyWithFailedVerification(page)
+    await dismissKeptDialog(page)
+
+    await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), SESSION_KEYS)
+    await app.dev('calls', 'DELETE')
+    await page.reload()
+    await page.getByText('点击登录').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await verifyCalls()).toEqual([])
+    expect(await page.getByRole('dialog', { name: '登录' }).count()).toBe(0)
+
+    // the account that paid signs in from the page: its kept charge is verified then
+    await page.getByText('点击登录').click()
+    const dialog = page.getByRole('dialog', { name: '登录' })
+    await dialog.getByRole('checkbox').click()
+    await dialog.getByRole('button', { name: '账号密码登录' }).click()
+    const login = page.locator('[data-route="pages/login/index"]:visible')
+    await login.getByRole('textbox', { name: '手机号' }).fill(SAMPLE_ACCOUNTS.regular.phone)
+    await login.getByLabel('密码', { exact: true }).fill(SAMPLE_ACCOUNTS.regular.password)
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await toast(page, '已补录 1 笔待核销支付').waitFor({ timeout: 15000 })
+    expect(await verifyCalls()).toHaveLength(1)
+    expect(await appleCredits('regular')).toHaveLength(1)
+    expect(await charges(page)).toBe(1)
+    expect(unexpected(errors)).toEqual([])
+    await context.close()
+  })
+
+  it('with the Apple channel not ready, only the channel says why', async () => {
+    const { context, page } = await signedInPhone('?__os=ios&__iap=not-ready')
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await toast(page, '当前安装包未包含该支付模块，请更新安装包（重打自定义基座）').waitFor()
+    await page.locator('.pf-toast-wrap').waitFor({ state: 'detached', timeout: 8000 })
+    await page.waitForTimeout(500)
+    expect(await page.getByRole('status').filter({ hasText: '苹果支付模块' }).count()).toBe(0)
+    expect(await charges(page)).toBe(0)
     await context.close()
   })
 })

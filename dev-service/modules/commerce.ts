@@ -8,6 +8,8 @@
 //   POST /__dev/pay-mode    {mode: "wechat" | "alipay" | "simulate"}  how "/wx/order/pay/<no>"
 //        asks to pay on Android ("simulate": paid at once, no platform payment); default "wechat".
 //   POST /__dev/pay-notify  {orderNo}  the provider reports the order paid.
+//   GET  /__dev/credits     what each account was credited: the paid orders by user id, each
+//        {orderNo, type, itemId, payMethod, transactionId}, oldest first.
 //
 // Apple receipts are read as the store would verify them (./apple-receipt): the purchase in
 // the receipt must be of the plan's or the order's product, and each transaction is credited
@@ -144,6 +146,15 @@ export function commerceModule(env: ServiceEnv): Route[] {
     if (o.status === 'cancelled') return { ok: false, msg: 'order cancelled' }
     settle(o, o.payMethod || 'wechat')
     return { ok: true, status: o.status }
+  }
+
+  env.controls['GET /__dev/credits'] = () => {
+    const out: Record<string, Array<Pick<OrderRecord, 'orderNo' | 'type' | 'itemId' | 'payMethod' | 'transactionId'>>> = {}
+    for (const o of [...orders].reverse()) {
+      if (o.status !== 'paid') continue
+      ;(out[o.userId] ??= []).push({ orderNo: o.orderNo, type: o.type, itemId: o.itemId, payMethod: o.payMethod, transactionId: o.transactionId })
+    }
+    return out
   }
 
   /** The caller's order by its number or id, or the answer to give instead. */
