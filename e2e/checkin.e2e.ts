@@ -120,6 +120,53 @@ describe('reading check-in', () => {
     await close()
   })
 
+  it('a page covered by another that records stays idle, and keeps no take of it', async () => {
+    const s = await session('member')
+    const { page, errors, close } = await open(withMic, `${PLAN}?id=1`, s)
+    await view(page, PLAN).getByRole('button', { name: '立即打卡 · 第1天' }).click()
+    const day1 = view(page, RECORD)
+    await day1.getByText('第1天', { exact: true }).first().waitFor()
+    // the day-5 page opens on top of it and records
+    await page.evaluate((r) => (location.hash = `#/${r}?bookId=1&day=5&chapterId=105&totalDays=30`), RECORD)
+    const day5 = view(page, RECORD)
+    await day5.getByText('第5天', { exact: true }).first().waitFor()
+    await day5.getByRole('button', { name: '开始录音' }).click()
+    await day5.locator('.record__timer', { hasText: '00:02' }).waitFor({ timeout: 10000 })
+    const below = page.locator(`.page-view[data-route="${RECORD}"]`).first()
+    expect(await below.evaluate((e) => e.textContent)).not.toContain('正在录音')
+    await day5.getByRole('button', { name: '停止录音' }).click()
+    await day5.getByText('录音完成').waitFor()
+    await day5.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => page.locator(`.page-view[data-route="${RECORD}"]`).count()).toBe(1)
+    const back = view(page, RECORD)
+    await back.getByText('点击开始朗读').waitFor()
+    expect(await back.getByRole('button', { name: '提交打卡' }).count()).toBe(0)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('a double tap on "开始录音" starts one take without a failure; a double tap on back while recording asks once', async () => {
+    const s = await session('member')
+    const { page, errors, close } = await open(withMic, 'pages/search/index', s)
+    await page.getByText('热门搜索').waitFor()
+    await page.evaluate((r) => (location.hash = `#/${r}?bookId=1&day=1&chapterId=101&totalDays=30`), RECORD)
+    const rec = view(page, RECORD)
+    await rec.getByRole('button', { name: '开始录音' }).dblclick()
+    await rec.locator('.record__timer', { hasText: '00:02' }).waitFor({ timeout: 10000 })
+    expect(await page.getByText('录音失败，请重试').count()).toBe(0)
+    await rec.getByRole('button', { name: '返回' }).dblclick()
+    const ask = page.getByRole('dialog').filter({ hasText: '返回将丢失当前录音，确定吗？' })
+    await ask.waitFor()
+    expect(await ask.count()).toBe(1)
+    await ask.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('.page-view')].map((e) => e.getAttribute('data-route')))).toEqual([
+      'pages/index/index',
+      'pages/search/index',
+    ])
+    expect(errors).toEqual([])
+    await close()
+  })
+
   it('a refused microphone shows the permission dialog', async () => {
     const s = await session('member')
     const { page, close } = await open(withoutMic, `${RECORD}?bookId=1&day=1&chapterId=101&totalDays=30`, s, true)

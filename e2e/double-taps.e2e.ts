@@ -42,6 +42,8 @@ describe('a double tap', () => {
     ['the subtitle page', 'subpkg-content/lyrics/index', 'subpkg-content/lyrics/index', '字幕'],
     ['the comment page', 'subpkg-content/comment-list/index?relationType=audio&relationId=1', 'subpkg-content/comment-list/index', '评论 (3)'],
     ['the article page', 'subpkg-content/article-detail/index?id=1', 'subpkg-content/article-detail/index', '清晨的咖啡馆'],
+    ['the check-in plan', 'subpkg-community/reading-checkin/index?id=1', 'subpkg-community/reading-checkin/index', '读书打卡'],
+    ['the reading-aloud page', 'subpkg-community/record-checkin/index?bookId=1&day=1&chapterId=101&totalDays=30', 'subpkg-community/record-checkin/index', '朗读打卡'],
   ])('on the back arrow of %s closes that page alone', async (_name, path, route, heading) => {
     const { page, errors, close } = await open('pages/search/index')
     await front(page, 'pages/search/index').getByText('热门搜索').waitFor()

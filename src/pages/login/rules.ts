@@ -1,5 +1,6 @@
 // The field rules, checks and texts of the sign-in, registration and password-reset pages.
-import { getCurrentPages, navigateBack, switchTab } from '@/platform/pages'
+import { switchTab } from '@/platform/pages'
+import { goBackOrHome } from '@/components/frame/page-back'
 import { createLogger } from '@/platform/logger'
 import { isValidPhone } from '@/composables/useSmsCode'
 
@@ -86,12 +87,5 @@ export function toHome(): void {
 
 /** Back one page; alone in the stack (opened by relaunch, redirect or address), to the home tab. */
 export function leavePage(): void {
-  if (getCurrentPages().length > 1) {
-    navigateBack().catch((e: unknown) => {
-      logFailure('back')(e)
-      toHome()
-    })
-  } else {
-    toHome()
-  }
+  void goBackOrHome()
 }

@@ -10,7 +10,8 @@ import { useActionSheet } from '@/composables/useActionSheet'
 import { useTimers } from '@/composables/useTimers'
 import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
-import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/pages'
+import { navigateBack, navigateTo } from '@/platform/pages'
+import { goBackOrHome } from '@/components/frame/page-back'
 import { buildPageUrl } from '@/utils/navigation'
 import { hapticLight } from '@/utils/haptics'
 import { sharePost } from '@/utils/share'
@@ -207,8 +208,7 @@ export function usePostDetail(postId: () => number, favId: () => number, viewerI
   }
 
   function leaveGone() {
-    if (getCurrentPages().length > 1) void navigateBack()
-    else void switchTab({ url: ROUTES.home })
+    void goBackOrHome()
   }
 
   async function confirmDelete() {

@@ -134,6 +134,8 @@ describe('the reading-aloud page', () => {
   ])('an error with %s', async (_n, errMsg, dialog) => {
     await open()
     fakes().screen.answerModals('confirm')
+    rec().outcome = 'never'
+    await tap('开始录音')
     rec().emitError(errMsg)
     await settle()
     const modal = fakes().screen.events.filter((e) => e.kind === 'showModal')
@@ -155,9 +157,42 @@ describe('the reading-aloud page', () => {
     expect(toasts()).not.toContain('录音失败，请重试')
     expect(page().text()).toContain('点击开始朗读')
     await vi.advanceTimersByTimeAsync(200)
+    rec().outcome = 'never'
+    await tap('开始录音')
     rec().emitError('stop:fail busy')
     await settle()
     expect(toasts()).toContain('录音失败，请重试')
+  })
+
+  it('a second tap on "开始录音" while the start is pending or the take runs starts nothing and toasts nothing', async () => {
+    await open()
+    rec().outcome = 'never'
+    await tap('开始录音')
+    await tap('开始录音')
+    expect(rec().starts).toHaveLength(1)
+    rec().emitStart()
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(page().text()).toContain('正在录音')
+  })
+
+  it('takes and errors of a recording the page did not start leave it idle', async () => {
+    await open()
+    // another page's take: its start, its stop with a file, its error, an interruption
+    rec().outcome = 'never'
+    rec().start()
+    rec().emitStart()
+    await settle()
+    expect(page().text()).not.toContain('正在录音')
+    rec().interrupt()
+    rec().stop()
+    rec().emitError('start:fail audio capture could not start')
+    await settle()
+    expect([page().text().includes('点击开始朗读'), page().text().includes('录音完成'), toasts()]).toEqual([true, false, []])
+    // the page's own take afterwards is its own
+    rec().outcome = 'start'
+    await recordSeconds(2)
+    expect(page().text()).toContain('录音完成')
   })
 
   it('an interruption drops the take and resets the timer', async () => {

@@ -1,5 +1,7 @@
 // The page's hold on the app's one recorder: its events bound for the page's life, the
 // one-second timer of a take, the 200 ms mute after a release, and the permission dialog.
+// The recorder is the whole app's: the page acts only on the take it started itself, so a
+// page below another that records stays as it was.
 import { onBeforeUnmount, ref } from 'vue'
 import { platform, type RecorderFailure } from '@/platform'
 import { createLogger } from '@/platform/logger'
@@ -16,6 +18,8 @@ export function useTakeRecorder() {
   const takePath = ref('')
   const timerText = ref('00:00')
   let muted = false
+  /** Where the page's own take stands; events of a take the page did not start are not its. */
+  let own: 'idle' | 'starting' | 'recording' | 'stopping' = 'idle'
   // An interrupted take is dropped: the stop that ends it hands over nothing.
   let dropNextStop = false
   let tick: ReturnType<typeof setInterval> | null = null
@@ -36,6 +40,8 @@ export function useTakeRecorder() {
     const rec = platform.recorder
     unbind.push(
       rec.onStart(() => {
+        if (own !== 'starting') return
+        own = 'recording'
         dropNextStop = false
         recording.value = true
         seconds.value = 0
@@ -47,12 +53,16 @@ export function useTakeRecorder() {
         }, TIMER_TICK_MS)
       }),
       rec.onStop((result) => {
+        if (own !== 'recording' && own !== 'stopping') return
+        own = 'idle'
         stopTimer()
         recording.value = false
         takePath.value = dropNextStop ? '' : result?.tempFilePath || ''
         dropNextStop = false
       }),
       rec.onError((failure: RecorderFailure & { message?: string }) => {
+        if (own === 'idle') return
+        own = 'idle'
         if (muted) return
         log.error(T.logError, failure?.errMsg)
         stopTimer()
@@ -63,6 +73,7 @@ export function useTakeRecorder() {
         else toast(T.recordFailed)
       }),
       rec.onInterruptionBegin(() => {
+        if (own !== 'recording') return
         stopTimer()
         recording.value = false
         seconds.value = 0
@@ -76,26 +87,39 @@ export function useTakeRecorder() {
     )
   }
 
+  /** Starts a take; a tap while the page's start is pending or its take runs does nothing. */
   function startRecording() {
+    if (own !== 'idle') return
+    own = 'starting'
     try {
       platform.recorder.start({ ...RECORDER_OPTIONS })
       haptic(START_HAPTIC.androidMs, START_HAPTIC.amplitude, START_HAPTIC.iosStyle)
     } catch (e) {
+      own = 'idle'
       log.error(T.logStart, message(e))
       toast(T.startFailed)
     }
   }
 
-  function stopRecording() {
+  /** Stops the page's own take (its file arrives with the stop event); a pending start is abandoned. */
+  function stopOwn() {
+    if (own === 'idle' || own === 'stopping') return
+    const pending = own === 'starting'
+    own = pending ? 'idle' : 'stopping'
     platform.recorder.stop()
+  }
+
+  function stopRecording() {
+    stopOwn()
     hapticMedium()
   }
 
   function releaseRecorder() {
     muted = true
     try {
-      platform.recorder.stop()
+      stopOwn()
     } catch (e) {
+      own = 'idle'
       log.error(T.logRelease, message(e))
     }
     stopTimer()
