@@ -93,7 +93,7 @@ describe('article page', () => {
   it('signed out, a like opens the login modal; after WeChat sign-in the like happens once', async () => {
     const { page, errors, context } = await open(`${ARTICLE}?id=5`)
     await title(page, '爱丁堡的周末').waitFor()
-    const likeButton = page.getByRole('button', { name: '点赞' })
+    const likeButton = page.getByRole('button', { name: /点赞|已赞/ })
     await expect.poll(() => likeButton.innerText()).toMatch(/^330 点赞$/)
     await likeButton.click()
     const dialog = page.getByRole('dialog', { name: '登录' })

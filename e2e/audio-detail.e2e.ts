@@ -161,17 +161,17 @@ describe('audio detail: screens and sheets', () => {
     await settledShot(page, 'manuscript-dark')
     await manuscript.getByRole('button', { name: '关闭' }).click()
 
-    await page.getByRole('button', { name: /^倍速/ }).click()
+    await page.getByRole('button', { name: /倍速$/ }).click()
     await page.getByText('1.25x', { exact: true }).click()
-    await page.getByRole('button', { name: '倍速 1.25x' }).waitFor()
-    await page.getByRole('button', { name: /^倍速/ }).click()
+    await page.getByRole('button', { name: '1.25x 倍速' }).waitFor()
+    await page.getByRole('button', { name: /倍速$/ }).click()
     await page.getByText('✓ 1.25x').waitFor()
     await settledShot(page, 'speed-sheet-dark')
     await page.getByText('取消', { exact: true }).click()
 
-    await page.getByRole('button', { name: '定时 定时' }).click()
+    await page.getByRole('button', { name: '定时', exact: true }).click()
     await page.getByText('30分钟后', { exact: true }).click()
-    await page.getByRole('button', { name: '定时 30分' }).waitFor()
+    await page.getByRole('button', { name: '30分 定时' }).waitFor()
 
     await page.getByRole('button', { name: '播放', exact: true }).click()
     await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10000 })

@@ -34,11 +34,11 @@ async function orders(): Promise<Array<{ body: Record<string, unknown> }>> {
 describe('short dramas', () => {
   it('goes from the tab to a category and a drama, whose first episode plays', async () => {
     const { page, errors, close } = await open('pages/video/index')
-    await page.getByRole('button', { name: '都市情感' }).waitFor()
+    await page.getByRole('button', { name: '都市情感', exact: true }).waitFor()
     await page.getByRole('button', { name: '伦敦合租日记' }).waitFor()
     await shots(page, 'feed')
-    await page.getByRole('button', { name: '都市情感' }).click()
-    await expect.poll(() => page.getByRole('button', { name: '都市情感' }).getAttribute('aria-pressed')).toBe('true')
+    await page.getByRole('button', { name: '都市情感', exact: true }).click()
+    await expect.poll(() => page.getByRole('button', { name: '都市情感', exact: true }).getAttribute('aria-pressed')).toBe('true')
     await page.getByRole('button', { name: '地铁站的告白' }).click()
 
     await video(page).waitFor({ timeout: 10000 })
@@ -99,7 +99,7 @@ describe('short dramas', () => {
     const { page, errors, close } = await open('subpkg-video/video-detail/index?id=8', search)
     await expect.poll(() => playing(page), { timeout: 10000 }).toBe(true)
     const before = (await orders()).length
-    await page.getByRole('button', { name: `第${episode}集`, exact: true }).click()
+    await page.getByRole('button', { name: new RegExp(`^${episode}\\b.* 第${episode}集$`) }).click()
     await agreeAndSignInFromModal(page)
 
     const dialog = page.getByRole('dialog', { name: '单独付费内容' })

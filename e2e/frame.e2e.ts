@@ -67,19 +67,19 @@ describe('players over a framed page', () => {
     expect(await pill.count()).toBe(0)
 
     // speed 1.5x through its sheet
-    await player.getByRole('button', { name: '倍速 1x' }).click()
+    await player.getByRole('button', { name: '1x 倍速' }).click()
     await page.getByRole('dialog', { name: '播放速度' }).getByRole('menuitemradio', { name: '1.5x' }).click()
     await expect.poll(() => audio(page).then((a) => a.rate)).toBe(1.5)
-    await player.getByRole('button', { name: '倍速 1.5x' }).waitFor()
+    await player.getByRole('button', { name: '1.5x 倍速' }).waitFor()
     await expect.poll(() => page.getByRole('dialog', { name: '播放速度' }).count()).toBe(0)
 
     // a 30-minute sleep timer through its sheet
-    await player.getByRole('button', { name: '定时 定时' }).click()
+    await player.getByRole('button', { name: '定时', exact: true }).click()
     const sleep = page.getByRole('dialog', { name: '睡眠定时' })
     await sleep.getByRole('menuitemradio', { name: '30分钟' }).click()
     await expect.poll(() => audio(page).then((a) => a.sleep)).toBe(30)
-    await player.getByRole('button', { name: '定时 30分' }).waitFor()
-    await player.getByRole('button', { name: '定时 30分' }).click()
+    await player.getByRole('button', { name: '30分 定时' }).waitFor()
+    await player.getByRole('button', { name: '30分 定时' }).click()
     await expect(sleep.getByRole('status').textContent()).resolves.toBe('30分钟后停止播放')
     await page.waitForTimeout(400)
     await shot(page, 'sleep-sheet-light')

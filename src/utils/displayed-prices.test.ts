@@ -121,7 +121,7 @@ const SCREENS: Screen[] = [
     query: 'id=8',
     answer: /\/app\/video\/detail\/8/,
     from: 9.9,
-    read: (r) => on(r, 'subpkg-video/video-detail/index').find('button[aria-label="第4集"]').text(),
+    read: (r) => on(r, 'subpkg-video/video-detail/index').find('button[aria-label$=" 第4集"]').text(),
     android: '4 ¥149',
     ios: '4 ¥168',
   },

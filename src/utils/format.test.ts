@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cssLength, formatBadge, formatCount } from './format'
+import { cssLength, formatBadge, formatCount, shownName } from './format'
 
 describe('formatCount', () => {
   it.each([
@@ -50,5 +50,23 @@ describe('cssLength', () => {
     ['1.5em', '1.5em'],
   ])('%s → %s', (value, css) => {
     expect(cssLength(value)).toBe(css)
+  })
+})
+
+describe('shownName', () => {
+  it.each([
+    [328, '点赞', '328 点赞'],
+    ['1.2w', '点赞', '1.2w 点赞'],
+    [0, '评论', '0 评论'],
+    ['1x', '倍速', '1x 倍速'],
+    ['  15分 ', '定时', '15分 定时'],
+    ['定时', '定时', '定时'],
+    ['已收藏', '收藏', '已收藏'],
+    ['评论(99+)', '评论', '评论(99+)'],
+    ['已赞', '点赞', '已赞 点赞'],
+    ['', '消息通知', '消息通知'],
+    [undefined, '第3集', '第3集'],
+  ])('%o with %s reads %s', (shown, word, name) => {
+    expect(shownName(shown, word)).toBe(name)
   })
 })

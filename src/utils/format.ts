@@ -40,3 +40,15 @@ export function cssLength(value: number | string): string {
   if (/^-?(?:\d+\.?\d*|\.\d+)$/.test(text)) return `${text}px`
   return text
 }
+
+/**
+ * The accessible name of a control that shows a short text or a count: what the eye reads
+ * first, then the word that says what the control is ("328 点赞", "1x 倍速"), so a screen reader
+ * and voice control match what is on screen. What it shows alone when that holds the word
+ * ("已收藏", "评论(3)"), the word alone when it shows nothing.
+ */
+export function shownName(shown: unknown, word: string): string {
+  const text = shown === null || shown === undefined ? '' : String(shown).trim()
+  if (text === '') return word
+  return text.includes(word) ? text : `${text} ${word}`
+}

@@ -243,7 +243,7 @@ describe('full player', () => {
   it('sets speed and sleep through their sheets, and the two switches', async () => {
     fakes().http.on('/comment/list', { data: { code: 200, data: { total: 0 } } })
     const audio = await openPlayer()
-    await wrapper!.get('button[aria-label="倍速 1x"]').trigger('click')
+    await wrapper!.findAll('.full-player button').find((b) => b.text() === '1x倍速')!.trigger('click')
     const sheet = () => wrapper!.find('[role="dialog"][aria-label="播放速度"], [role="dialog"][aria-label="睡眠定时"]')
     expect(sheet().findAll('[role="menuitemradio"]').map((o) => `${o.text()}${o.attributes('aria-checked')}`)).toEqual([
       '0.5xfalse', '0.75xfalse', '1xtrue', '1.25xfalse', '1.5xfalse', '2xfalse',
@@ -253,12 +253,12 @@ describe('full player', () => {
     expect(audio.playbackRate).toBe(1.5)
     expect(sheet().exists()).toBe(false)
 
-    await wrapper!.get('button[aria-label="定时 定时"]').trigger('click')
+    await wrapper!.get('button[aria-label="定时"]').trigger('click')
     await sheet().findAll('[role="menuitemradio"]')[4].trigger('click')
     await settle()
     expect(audio.sleepTimerMinutes).toBe(-1)
-    expect(wrapper!.get('button[aria-label="定时 播完"]').text()).toContain('播完')
-    await wrapper!.get('button[aria-label="定时 播完"]').trigger('click')
+    expect(wrapper!.get('button[aria-label="播完 定时"]').text()).toContain('播完')
+    await wrapper!.get('button[aria-label="播完 定时"]').trigger('click')
     expect(sheet().get('[role="status"]').text()).toBe('播完当前曲目后停止')
     const fade = audio.sleepFadeEnabled
     await sheet().get('[role="switch"][aria-label="渐弱音量"]').trigger('click')

@@ -8,6 +8,7 @@ import { useUserStore } from '@/store/user'
 import { fakes } from '@/test-setup'
 import { SAMPLE_ACCOUNTS } from '../../../dev-service/modules/auth'
 import { startPages, type RunningPages } from '../login/testing'
+import { named } from '@/utils/a11y-testing'
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {
@@ -27,10 +28,7 @@ export async function openPages(start: string, pages: Record<string, Component>,
 export const pageOf = (running: RunningPages, route: string) => running.host.findAll(`[data-route="${route}"]`).at(-1)!
 
 export function buttonIn(root: DOMWrapper<Element>, name: string | RegExp, nth = 0) {
-  const all = root.findAll('button').filter((b) => {
-    const label = b.attributes('aria-label') ?? b.text().trim()
-    return typeof name === 'string' ? label === name || b.text().trim() === name : name.test(label)
-  })
+  const all = named(root.findAll('button'), name)
   const b = all[nth]
   if (!b) throw new Error(`no control "${String(name)}"`)
   return b

@@ -9,6 +9,7 @@ import { getCurrentPages } from '@/platform/pages'
 import { SAMPLE_ACCOUNTS } from '../../../dev-service/modules/auth'
 import { startPages, useStandIn, type RunningPages } from '@/pages/login/testing'
 import ArticleDetailPage from './index.vue'
+import { named } from '@/utils/a11y-testing'
 
 const PATH = 'subpkg-content/article-detail/index'
 let running: RunningPages | null = null
@@ -52,12 +53,15 @@ async function settle() {
 const page = () => running!.host.findAll('.article-page').at(-1)!
 const paths = () => service.calls.map((c) => c.path)
 const toasts = () => fakes().screen.toasts.map((t) => t.title)
-const button = (name: string) => {
-  const b = page().findAll('button').find((x) => x.attributes('aria-label') === name || x.text() === name)
+const button = (name: string | RegExp) => {
+  const [b] = named(page().findAll('button'), name)
   if (!b) throw new Error(`no button "${name}"`)
   return b
 }
-const tap = async (name: string) => {
+// the like and favourite buttons read their count and state ("236 点赞", "237 已赞", "1 已收藏")
+const LIKE = /(点赞|已赞)$/
+const FAVORITE = /收藏$/
+const tap = async (name: string | RegExp) => {
   await button(name).trigger('click')
   await settle()
 }
@@ -81,7 +85,7 @@ describe('loading an article', () => {
     expect(page().text()).toContain('共2章')
     expect(paths().filter((p) => p === '/wx/favorite/check')).toHaveLength(2)
     // the member favoured article 1 in the sample data
-    expect(button('收藏').text()).toContain('已收藏')
+    expect(button(FAVORITE).text()).toContain('已收藏')
     expect(toasts()).not.toContain('加载失败，请稍后重试')
   })
 
@@ -181,8 +185,8 @@ describe('loading again', () => {
 describe('like and favourite', () => {
   it('signed out, a like opens the login modal and runs once after sign-in', async () => {
     await open('id=5')
-    await tap('点赞')
-    await tap('点赞')
+    await tap(LIKE)
+    await tap(LIKE)
     expect(useUserStore().loginModalVisible).toBe(true)
     expect(paths()).not.toContain('/wx/article/like/5')
     fakes().oauth.standing['login:weixin'] = { value: { openid: SAMPLE_ACCOUNTS.regular.openid } }
@@ -194,19 +198,19 @@ describe('like and favourite', () => {
     await settle()
     expect(useUserStore().isLoggedIn).toBe(true)
     expect(paths().filter((p) => p === '/wx/article/like/5')).toHaveLength(1)
-    expect(button('点赞').text()).toBe('331 已赞')
+    expect(button(LIKE).text()).toBe('331 已赞')
     expect(toasts()).toContain('点赞成功')
   })
 
   it('a failed unlike returns to the count and flag it started from', async () => {
     await signIn('regular')
     await open('id=2')
-    const count = () => button('点赞').text()
+    const count = () => button(LIKE).text()
     expect(count()).toBe('236 点赞')
-    await tap('点赞')
+    await tap(LIKE)
     expect(count()).toBe('237 已赞')
     fault({ path: '/wx/article/unlike/2', status: 500 })
-    await tap('点赞')
+    await tap(LIKE)
     expect(count()).toBe('237 已赞')
     expect(toasts().slice(-2)).toEqual(['服务器异常，请稍后重试', '操作失败，请重试'])
   })
@@ -215,15 +219,15 @@ describe('like and favourite', () => {
     await signIn('regular')
     fault({ path: '/wx/favorite/add', code: 200, data: {}, times: 1 })
     await open('id=2')
-    await tap('收藏')
-    expect(button('收藏').text()).toContain('已收藏')
-    await tap('收藏')
+    await tap(FAVORITE)
+    expect(button(FAVORITE).text()).toContain('已收藏')
+    await tap(FAVORITE)
     const removes = service.calls.filter((c) => c.path === '/wx/favorite/remove')
     expect(removes.map((c) => c.body)).toEqual([{ targetId: 2, relationType: 'article' }])
     fault({ path: '/wx/favorite/add', status: 500 })
-    const before = button('收藏').text()
-    await tap('收藏')
-    expect(button('收藏').text()).toBe(before)
+    const before = button(FAVORITE).text()
+    await tap(FAVORITE)
+    expect(button(FAVORITE).text()).toBe(before)
     expect(toasts().at(-1)).toBe('操作失败，请重试')
   })
 })

@@ -7,6 +7,7 @@ import { useUserStore } from '@/store/user'
 import { SAMPLE_ACCOUNTS } from '../../../dev-service/modules/auth'
 import { startPages, useStandIn, type RunningPages } from '../../pages/login/testing'
 import CommentListPage from './index.vue'
+import { named } from '@/utils/a11y-testing'
 
 let running: RunningPages | null = null
 
@@ -39,7 +40,7 @@ async function signIn() {
 
 const page = () => running!.host.find(`[data-route="${ROUTE}"]`)
 const button = (name: string) => {
-  const b = page().findAll('button').find((x) => x.text() === name || x.attributes('aria-label') === name)
+  const [b] = named(page().findAll('button'), name)
   if (!b) throw new Error(`no control "${name}"`)
   return b
 }
@@ -225,12 +226,12 @@ describe('likes', () => {
     await likeOf().trigger('click')
     await flushPromises()
     expect(likeOf().text()).toBe('16')
-    expect(likeOf().attributes('aria-label')).toBe('取消点赞')
+    expect(likeOf().attributes('aria-label')).toBe('16 取消点赞')
     fakes().http.on('DELETE /wx/comment/like/6', { failure: 'fail' }, 1)
     await likeOf().trigger('click')
     await flushPromises()
     expect(likeOf().text()).toBe('16')
-    expect(likeOf().attributes('aria-label')).toBe('取消点赞')
+    expect(likeOf().attributes('aria-label')).toBe('16 取消点赞')
   })
 
   it('unliking a row counted 0 shows 0', async () => {

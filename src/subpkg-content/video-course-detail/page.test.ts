@@ -10,6 +10,7 @@ import type { VideoEvent } from '@/platform/video'
 import { SAMPLE_ACCOUNTS } from '../../../dev-service/modules/auth'
 import { startPages, useStandIn, type RunningPages } from '../../pages/login/testing'
 import VideoCourseDetailPage from './index.vue'
+import { named } from '@/utils/a11y-testing'
 
 let running: RunningPages | null = null
 const ROUTE = 'subpkg-content/video-course-detail/index'
@@ -48,7 +49,8 @@ const urlCalls = () => fakes().http.callsTo(/\/app\/course\/playUrl\//).map((c) 
 const toasts = () => fakes().screen.toastTitles()
 const dialog = () => fakes().screen.modals.at(-1)
 const rows = () => page().findAll('.vpick__row')
-const button = (name: string) => page().find(`button[aria-label="${name}"]`)
+// the bar's buttons are named by what they show: "已赞 点赞", "已收藏", "评论(12)"
+const button = (name: string) => named(page().findAll('.vps__actions button'), name === '评论' ? /^评论/ : name)[0] ?? page().find('button[data-absent]')
 const fire = (e: VideoEvent) => fakes().video.fire(ID, e)
 const rates = () => fakes().video.calls.filter((c) => c.op === 'playbackRate').map((c) => c.arg)
 

@@ -7,6 +7,7 @@ import { useUserStore } from '@/store/user'
 import { SAMPLE_ACCOUNTS } from '../../../dev-service/modules/auth'
 import { startPages, useStandIn, type RunningPages } from '../../pages/login/testing'
 import EditProfilePage from './index.vue'
+import { named } from '@/utils/a11y-testing'
 
 const ROUTE = 'subpkg-user/edit-profile/index'
 let running: RunningPages | null = null
@@ -40,7 +41,7 @@ async function open(signedIn = true) {
 const page = () => running!.host.find(`[data-route="${ROUTE}"]`)
 const field = (label: string) => page().find(`[aria-label="${label}"]`) as DOMWrapper<HTMLInputElement>
 const tapIn = async (root: DOMWrapper<Element>, name: string) => {
-  const b = root.findAll('button').find((x) => x.attributes('aria-label') === name || x.text().trim() === name)
+  const [b] = named(root.findAll('button'), name)
   if (!b) throw new Error(`no control "${name}"`)
   await b.trigger('click')
   await flushPromises()
@@ -106,7 +107,7 @@ describe('the form', () => {
   it('a failing chooser only logs', async () => {
     await open()
     fakes().imagePicker.choices.push('cancel')
-    await tap('更换头像')
+    await tap('点击更换头像')
     expect(page().find('img[alt="头像"]').attributes('src')).toBe(member().avatar)
     expect(fakes().log.lines('error').join('\n')).toContain('[edit-profile]')
   })
@@ -116,7 +117,7 @@ describe('saving', () => {
   it('uploads a new avatar first, then saves the profile as typed, updates the record and goes back 800 ms later', async () => {
     const r = await open()
     fakes().imagePicker.choices.push(['_doc/new-face.jpg'])
-    await tap('更换头像')
+    await tap('点击更换头像')
     expect(fakes().imagePicker.chooseCalls.at(-1)).toEqual({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     await field('昵称').setValue('  小雨  ')
     await field('个性签名').setValue('Keep going')
@@ -174,7 +175,7 @@ describe('saving', () => {
     const r = await open()
     const before = { ...member() }
     fakes().imagePicker.choices.push(['_doc/new-face.jpg'])
-    await tap('更换头像')
+    await tap('点击更换头像')
     await field('昵称').setValue('新名字')
     service.faults.push(fault as never)
     await save()

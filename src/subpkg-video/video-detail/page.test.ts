@@ -45,6 +45,9 @@ async function open(query: string) {
 }
 
 const page = () => running!.host.find(`[data-route="${ROUTE}"]`)
+// the bar's like is named by its count ("1.2w 点赞"), the favourite by its state ("收藏", "已收藏")
+const like = () => page().find('.vps__actions button[aria-label$=" 点赞"]')
+const favorite = () => page().find('.vps__actions button[aria-label$="收藏"]')
 const fire = (e: VideoEvent) => fakes().video.fire(ID, e)
 const calls = (op: string) => fakes().video.calls.filter((c) => c.op === op).map((c) => c.arg)
 const src = () => page().find('video').attributes('src') ?? ''
@@ -238,12 +241,12 @@ describe('like and favourite', () => {
     await signIn()
     fakes().http.on(/\/app\/video\/likeStatus\//, 'never')
     await open('id=1')
-    await page().find('button[aria-label="点赞"]').trigger('click')
+    await like().trigger('click')
     await flushPromises()
-    expect(page().find('button[aria-label="点赞"]').attributes('aria-pressed')).toBe('true')
+    expect(like().attributes('aria-pressed')).toBe('true')
     fakes().http.callsTo(/likeStatus/)[0].answer({ data: { code: 200, data: { liked: false, likeCount: 1 } } })
     await flushPromises()
-    expect(page().find('button[aria-label="点赞"]').attributes('aria-pressed')).toBe('true')
+    expect(like().attributes('aria-pressed')).toBe('true')
     expect(toasts()).toContain('点赞成功')
   })
 
@@ -253,9 +256,9 @@ describe('like and favourite', () => {
     fakes().http.on('/wx/favorite/add', { data: { code: 200, data: {} } })
     fakes().http.on('/wx/favorite/remove', { data: { code: 200, data: null } })
     await open('id=1')
-    await page().find('button[aria-label="收藏"]').trigger('click')
+    await favorite().trigger('click')
     await flushPromises()
-    await page().find('button[aria-label="收藏"]').trigger('click')
+    await favorite().trigger('click')
     await flushPromises()
     expect(fakes().http.callsTo('/wx/favorite/remove')[0].data).toEqual({ targetId: 1, relationType: 'video' })
     expect(toasts().slice(-2)).toEqual(['收藏成功', '已取消收藏'])
@@ -265,9 +268,9 @@ describe('like and favourite', () => {
     await signIn()
     fakes().http.on('/wx/favorite/add', { data: { code: 500, msg: 'x' } })
     await open('id=1')
-    await page().find('button[aria-label="收藏"]').trigger('click')
+    await favorite().trigger('click')
     await flushPromises()
-    expect([page().find('button[aria-label="收藏"]').text(), toasts().at(-1)]).toEqual(['收藏', '操作失败，请重试'])
+    expect([favorite().text(), toasts().at(-1)]).toEqual(['收藏', '操作失败，请重试'])
   })
 })
 
@@ -284,7 +287,7 @@ describe('loading the drama', () => {
   it('shows "暂无集数" and the bar for a drama without episodes; the placeholder does nothing', async () => {
     await open('id=9')
     expect(page().text()).toContain('暂无集数')
-    expect(page().find('button[aria-label="点赞"]').exists()).toBe(true)
+    expect(like().exists()).toBe(true)
     await page().find('.vps__cover').trigger('click')
     expect(urlCalls()).toEqual([])
   })
