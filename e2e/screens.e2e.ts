@@ -58,6 +58,20 @@ const cssVar = (page: Page, name: string) =>
 const styleOf = (page: Page, selector: string, prop: string) =>
   page.locator(selector).first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop)
 
+/** How bright a computed colour is, 0 (black) to 255 (white). */
+function brightness(css: string): number {
+  const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number)
+  return 0.299 * r + 0.587 * g + 0.114 * b
+}
+
+/** The computed ground of the nearest element at or above `selector` that paints one, and its text colour. */
+const colours = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => {
+    let ground = 'rgba(0, 0, 0, 0)'
+    for (let at: Element | null = el; at && /rgba\(.*, 0\)$|transparent/.test(ground); at = at.parentElement) ground = getComputedStyle(at).backgroundColor
+    return { ground, text: getComputedStyle(el).color }
+  })
+
 const result = (page: Page) => page.locator('[data-test="result"]')
 
 describe('themes', () => {
@@ -204,6 +218,9 @@ describe('toast and action sheet', () => {
     await page.click('[data-test="sheet"]')
     await settled(page)
     await shot(page, 'action-sheet-dark')
+    // the sheet's items are drawn light on dark
+    const item = await colours(page, '[role="menuitem"]')
+    expect([brightness(item.ground) < 64, brightness(item.text) > 128], JSON.stringify(item)).toEqual([true, true])
     expect(errors).toEqual([])
   })
 })
@@ -216,6 +233,10 @@ describe('empty states, icons and lazy images', () => {
     expect(await page.locator('.empty-state__title').allTextContents()).toEqual(['暂无数据', '没有找到相关内容', '还没有收藏', '加载失败'])
     const glyphs = await page.locator('.empty-state .van-icon').evaluateAll(glyphNames)
     expect(glyphs).toEqual(['info-o', 'search', 'star-o', 'warning-o'])
+    // the page is drawn in the scheme's colours: a light title on a dark ground, or the reverse
+    const title = await colours(page, '.empty-state__title')
+    const dark = scheme === 'dark'
+    expect([brightness(title.ground) < 64, brightness(title.text) > 128], JSON.stringify(title)).toEqual([dark, dark])
     await settled(page)
     await shot(page, `empty-states-${scheme}`)
     // the load-failure block with its action sits below the first screen

@@ -220,11 +220,16 @@ describe('reading settings', () => {
     expect(errors).toEqual([])
   })
 
-  it('looks right in the dark', async () => {
-    const { page } = await open('', { scheme: 'dark' })
+  it('draws its panel in the dark colours on a dark phone', async () => {
+    const { page, errors } = await open('', { scheme: 'dark' })
     await page.getByRole('button', { name: '阅读设置' }).click()
-    await page.getByRole('dialog', { name: '阅读设置' }).waitFor()
+    const panel = page.getByRole('dialog', { name: '阅读设置' })
+    await panel.waitFor()
     await page.waitForTimeout(400)
     await shot(page, 'reading-dark')
+    const colours = await panel.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
+    // the dark popup ground with the dark theme's light text
+    expect(colours).toEqual(['rgb(30, 30, 30)', 'rgb(232, 232, 232)'])
+    expect(errors).toEqual([])
   })
 })

@@ -1,27 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test-setup'
-import { PAY_TEXTS, checkPayChannel, startPayment } from './pay'
+import { checkPayChannel, startPayment } from './pay'
 import { loadPendingReceipts } from './iap-pending'
 
 const toasts = () => fakes().screen.toasts.map((t) => t.title)
 
-describe('payment texts', () => {
-  it('keeps its texts', () => {
-    expect(PAY_TEXTS).toEqual({
-      channelMissing: '当前安装包未包含该支付模块，请更新安装包（重打自定义基座）',
-      channelsFailed: '获取支付通道失败，请重试',
-      cancelled: '已取消支付',
-    })
-  })
-})
-
 describe('checkPayChannel', () => {
   it.each([
     ['an installed, ready channel', 'wxpay', () => {}, true, []],
-    ['a channel the list lacks', 'appleiap', () => {}, false, [PAY_TEXTS.channelMissing]],
-    ['a channel that is not ready', 'alipay', () => { fakes().payment.channels = [{ id: 'wxpay', serviceReady: true }, { id: 'alipay', serviceReady: false }] }, false, [PAY_TEXTS.channelMissing]],
-    ['Alipay on a runtime without it', 'alipay', () => { fakes().payment.channels = [{ id: 'wxpay', serviceReady: true }] }, false, [PAY_TEXTS.channelMissing]],
-    ['a failed listing', 'wxpay', () => { fakes().payment.channelsFailure = { errMsg: 'getChannels:fail' } }, false, [PAY_TEXTS.channelsFailed]],
+    ['a channel the list lacks', 'appleiap', () => {}, false, ['当前安装包未包含该支付模块，请更新安装包（重打自定义基座）']],
+    ['a channel that is not ready', 'alipay', () => { fakes().payment.channels = [{ id: 'wxpay', serviceReady: true }, { id: 'alipay', serviceReady: false }] }, false, ['当前安装包未包含该支付模块，请更新安装包（重打自定义基座）']],
+    ['Alipay on a runtime without it', 'alipay', () => { fakes().payment.channels = [{ id: 'wxpay', serviceReady: true }] }, false, ['当前安装包未包含该支付模块，请更新安装包（重打自定义基座）']],
+    ['a failed listing', 'wxpay', () => { fakes().payment.channelsFailure = { errMsg: 'getChannels:fail' } }, false, ['获取支付通道失败，请重试']],
     ['a runtime without a payment service', 'alipay', () => fakes().payment.removeService(), true, []],
   ])('%s', async (_name, id, arrange, expected, shown) => {
     arrange()
@@ -52,7 +42,7 @@ describe('startPayment', () => {
   ])('a failure with %s', async (_name, failure, cancelled) => {
     fakes().payment.standing.wxpay = [{ failure: failure as never }]
     expect(await startPayment(params)).toEqual({ paid: false, cancelled, orderNo: 'QL1' })
-    expect(toasts()).toEqual(cancelled ? [PAY_TEXTS.cancelled] : [])
+    expect(toasts()).toEqual(cancelled ? ['已取消支付'] : [])
     expect(fakes().log.has('[pay] 调起支付失败:', 'error')).toBe(true)
   })
 

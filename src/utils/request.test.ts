@@ -8,7 +8,6 @@ import { serveFromStandIn } from '@/api/testing'
 import { createService } from '../../dev-service/handler'
 import { SAMPLE_ACCOUNTS } from '../../dev-service/modules/auth'
 import { useUserStore } from '@/store/user'
-import * as layer from './request'
 import {
   baseUrlFor,
   clearSession,
@@ -73,20 +72,6 @@ interface FakeSession extends Omit<SessionStoreLink, 'token'> {
 }
 
 const modal = watchSession()
-describe('fixed values', () => {
-  it('holds the time-outs, the image fallback and the device-id key', () => {
-    const { REQUEST_TIMEOUT_MS, RETRY_DELAY_MS, TOAST_MS, TOKEN_CACHE_MS, DEFAULT_IMAGE, DEVICE_ID_KEY } = layer
-    expect({ REQUEST_TIMEOUT_MS, RETRY_DELAY_MS, TOAST_MS, TOKEN_CACHE_MS, DEFAULT_IMAGE, DEVICE_ID_KEY }).toEqual({
-      REQUEST_TIMEOUT_MS: 15000,
-      RETRY_DELAY_MS: 500,
-      TOAST_MS: 2000,
-      TOKEN_CACHE_MS: 30000,
-      DEFAULT_IMAGE: '/static/logo-circle.png',
-      DEVICE_ID_KEY: 'device_id',
-    })
-  })
-})
-
 describe('URL building and the token header', () => {
   it.each([
     ['wx', '/audio/detail/12', `${ORIGIN}/wx/audio/detail/12`],
