@@ -102,10 +102,14 @@ describe('opening a course', () => {
     expect(rows()[0].classes()).toContain('is-active')
   })
 
-  it('shows the gone state and removes the favourite it was opened from', async () => {
+  it.each([
+    ['signed in, removes the favourite it was opened from', true, [{ id: 9 }]],
+    ['signed out, leaves the favourite and asks for no sign-in', false, []],
+  ])('shows the gone state; %s', async (_, signedIn, removed) => {
+    if (signedIn) await signIn()
     await open('id=5&favId=9')
     expect(page().text()).toContain('内容不存在或已被删除')
-    expect(fakes().http.callsTo('/wx/favorite/remove')[0].data).toEqual({ id: 9 })
+    expect([fakes().http.callsTo('/wx/favorite/remove').map((c) => c.data), useUserStore().loginModalVisible]).toEqual([removed, false])
   })
 
   it.each([

@@ -1,8 +1,10 @@
 // The course on its page: the detail and lessons, the browsing-history entry, like, favourite and
 // the comment count, and the gone state. A like or favourite tap is ignored while that control's
 // call runs; a state check of the load that answers after a tap on its control is dropped, so it
-// cannot undo the tap.
-import { ref, watch } from 'vue'
+// cannot undo the tap. Detail loads are numbered: only the latest lands, and none once the page
+// is gone. A change of the signed-in account reloads the course and its states, so the lessons'
+// locks are the account's.
+import { ref } from 'vue'
 import { createLogger } from '@/platform/logger'
 import { courseApi } from '@/api/course'
 import { favoriteApi } from '@/api/favorite'
@@ -12,6 +14,9 @@ import type { Course, CourseEpisode } from '@/api/types'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/toast'
 import { hapticLight } from '@/utils/haptics'
+import { tryOnScopeDispose } from '@/composables/scope'
+import { trackLoads } from '@/composables/load-tracker'
+import { onSessionChange } from '@/composables/useSessionChange'
 import { COURSE_TEXTS as T, HISTORY_TYPE, LIKE_CHECK_TYPE, RELATION_TYPE, isGoneMessage } from './rules'
 
 const log = createLogger('video-course-detail')
@@ -34,9 +39,12 @@ export function useCourseDetail(favIdFromQuery: number) {
   const commentTotal = ref(0)
   let likeTaps = 0
   let favoriteTaps = 0
+  let detailSeq = 0
+  let loadedId = 0
 
+  // a visitor has no favourites: the removal would only ask for a sign-in
   function removeQueryFavorite() {
-    if (favIdFromQuery) favoriteApi.remove(favIdFromQuery).catch(() => {})
+    if (favIdFromQuery && user.isLoggedIn) favoriteApi.remove(favIdFromQuery).catch(() => {})
   }
 
   // A visitor has no history, likes or favourites: asking would only open the login modal.
@@ -70,13 +78,19 @@ export function useCourseDetail(favIdFromQuery: number) {
       .catch(() => {})
   }
 
-  // signed in on this page: the states of the account
-  watch(
-    () => user.isLoggedIn,
-    (now) => {
-      if (now && course.value) checkStates(num(course.value.id))
-    },
-  )
+  // another account on this page: its lessons, like and favourite
+  onSessionChange(() => {
+    if (!loadedId || notFound.value) return
+    liked.value = false
+    favorited.value = false
+    favoriteId.value = 0
+    checkStates(loadedId)
+    void loadCourseDetail(loadedId)
+  })
+  tryOnScopeDispose(() => {
+    detailSeq += 1
+    loads.forget()
+  })
 
   async function loadCourseCommentCount(id?: Course['id']): Promise<void> {
     const target = id ?? course.value?.id
@@ -94,11 +108,19 @@ export function useCourseDetail(favIdFromQuery: number) {
     removeQueryFavorite()
   }
 
-  /** Loads the course; resolves true when it landed (the caller then starts a lesson). */
-  async function loadCourseDetail(id: number): Promise<boolean> {
+  /** Loads the course; resolves true when it landed (the caller then starts a lesson), false when it failed or was overtaken. */
+  const loads = trackLoads((id: number) => fetchDetail(id))
+  function loadCourseDetail(id: number): Promise<boolean> {
+    loadedId = id
+    return loads.load(id)
+  }
+
+  async function fetchDetail(id: number): Promise<boolean> {
+    const seq = ++detailSeq
     loadingDetail.value = true
     try {
       const res = await courseApi.getDetail(id, { showError: false })
+      if (seq !== detailSeq) return false
       if (res?.code === 200 && res.data) {
         course.value = res.data.course ?? null
         // entries that are not records are skipped
@@ -111,6 +133,7 @@ export function useCourseDetail(favIdFromQuery: number) {
       else toast(message || T.loadFailed)
       return false
     } catch (e) {
+      if (seq !== detailSeq) return false
       const err = (e ?? {}) as { msg?: unknown; message?: unknown }
       const message = text(err.msg) || text(err.message)
       if (isGoneMessage(message)) {
@@ -122,7 +145,7 @@ export function useCourseDetail(favIdFromQuery: number) {
       }
       return false
     } finally {
-      loadingDetail.value = false
+      if (seq === detailSeq) loadingDetail.value = false
     }
   }
 
@@ -193,7 +216,7 @@ export function useCourseDetail(favIdFromQuery: number) {
 
   return {
     course, lessons, notFound, loadingDetail, liked, favorited, favoriteId, likeBusy, favoriteBusy, commentTotal,
-    loadAll, loadCourseDetail, loadCourseCommentCount, saveCourseHistory, toggleLike, toggleFavorite,
+    loadAll, loadCourseDetail, settled: loads.settled, reloading: loads.running, loadCourseCommentCount, saveCourseHistory, toggleLike, toggleFavorite,
   }
 }
 

@@ -1,7 +1,8 @@
 // Playing the course's lessons: the members-only dialog before any call, the play-address
 // requests (numbered: only the latest lands, so an overtaken answer changes neither the source,
 // the highlight nor the dialogs), the purchase dialog of a course sold whole, and the chosen
-// speed applied again shortly after a new address.
+// speed applied again shortly after a new address. Once the page is gone, nothing it asked for
+// lands: no dialog, no purchase, no play.
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { switchTab } from '@/platform/pages'
@@ -9,6 +10,7 @@ import { courseApi } from '@/api/course'
 import type { Course, CourseEpisode } from '@/api/types'
 import type { VideoControls } from '@/components/video-player/useVideoControls'
 import { useTimers } from '@/composables/useTimers'
+import { tryOnScopeDispose } from '@/composables/scope'
 import { displayPrice } from '@/utils/iap'
 import { resolveUrl } from '@/utils/url'
 import { toast } from '@/utils/toast'
@@ -19,6 +21,11 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0
 
 export interface LessonPlaybackDeps {
   course: () => Course | null
+  /** The course's lessons as the latest detail lists them. */
+  lessons: () => readonly CourseEpisode[]
+  /** A detail load runs, and its end. */
+  reloading(): boolean
+  settled(): Promise<void>
   controls: VideoControls
   buyCourse(course: Course | null): void
 }
@@ -31,17 +38,24 @@ export function useLessonPlayback(deps: LessonPlaybackDeps) {
   const loadingUrl = ref(false)
   let playSeq = 0
   let cancelReapply: (() => void) | null = null
+  let closed = false
+  tryOnScopeDispose(() => {
+    closed = true
+    playSeq += 1
+  })
 
   async function showVipModal(content: string) {
+    if (closed) return
     try {
       const r = await platform.screen.showModal({ title: T.vipTitle, content, confirmText: T.vipConfirm, cancelText: T.cancel })
-      if (r?.confirm) await switchTab({ url: VIP_TAB })
+      if (r?.confirm && !closed) await switchTab({ url: VIP_TAB })
     } catch {
       // the membership tab is not there: nothing to do
     }
   }
 
   async function showCoursePurchaseModal() {
+    if (closed) return
     const c = deps.course()
     const shown = displayPrice(num(c?.price))
     let confirmed = false
@@ -56,11 +70,16 @@ export function useLessonPlayback(deps: LessonPlaybackDeps) {
     } catch {
       confirmed = false
     }
-    if (confirmed) deps.buyCourse(deps.course())
+    if (confirmed && !closed) deps.buyCourse(deps.course())
   }
 
   async function playLesson(lesson: CourseEpisode | undefined): Promise<void> {
-    if (!lesson) return
+    if (!lesson || closed) return
+    if (deps.reloading()) {
+      // a reload for another account runs: its locks decide
+      await deps.settled()
+      return playLesson(deps.lessons().find((e) => e.id === lesson.id) ?? lesson)
+    }
     if (lesson.vipRequired) {
       void showVipModal(T.vipContentAll)
       return

@@ -277,11 +277,14 @@ describe('like and favourite', () => {
 describe('loading the drama', () => {
   beforeEach(() => setUp())
 
-  it('shows the gone state for a removed drama and drops the favourite it was opened from', async () => {
-    await signIn()
+  it.each([
+    ['signed in, drops the favourite it was opened from', true, [{ id: 41 }]],
+    ['signed out, leaves the favourite and asks for no sign-in', false, []],
+  ])('shows the gone state for a removed drama; %s', async (_, signedIn, removed) => {
+    if (signedIn) await signIn()
     await open('id=7&favId=41')
     expect(page().text()).toContain('内容不存在或已被删除')
-    expect(fakes().http.callsTo('/wx/favorite/remove')[0].data).toEqual({ id: 41 })
+    expect([fakes().http.callsTo('/wx/favorite/remove').map((c) => c.data), loginOpen()]).toEqual([removed, false])
   })
 
   it('shows "暂无集数" and the bar for a drama without episodes; the placeholder does nothing', async () => {

@@ -2,7 +2,8 @@
 // count, and the gone state. Detail loads are numbered: a load that a newer one overtook (a
 // pull-down during a load) changes nothing. A like status or favourite check that answers after
 // a tap on that toggle, or after a newer detail load, is dropped: the service's toggle would go
-// the wrong way from a state it overwrote.
+// the wrong way from a state it overwrote. A change of the signed-in account reloads the detail
+// (locks, prices and bought marks are the account's); once the page is gone no answer lands.
 import { ref } from 'vue'
 import { createLogger } from '@/platform/logger'
 import { videoApi } from '@/api/video'
@@ -11,6 +12,10 @@ import { commentApi } from '@/api/comment'
 import type { DramaEpisode, ShortDrama } from '@/api/types'
 import { toast } from '@/utils/toast'
 import { hapticLight } from '@/utils/haptics'
+import { tryOnScopeDispose } from '@/composables/scope'
+import { trackLoads } from '@/composables/load-tracker'
+import { useUserStore } from '@/store/user'
+import { onSessionChange } from '@/composables/useSessionChange'
 import { DETAIL_TEXTS as T, isGoneMessage } from './rules'
 
 const log = createLogger('video-detail')
@@ -19,6 +24,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
 export function useDramaDetail(favIdFromQuery: number) {
+  const user = useUserStore()
   const drama = ref<ShortDrama | null>(null)
   const episodes = ref<DramaEpisode[]>([])
   const notFound = ref(false)
@@ -31,11 +37,13 @@ export function useDramaDetail(favIdFromQuery: number) {
   const favoriteBusy = ref(false)
   const commentTotal = ref(0)
   let detailSeq = 0
+  let loadedId = 0
   let likeTaps = 0
   let favoriteTaps = 0
 
+  // a visitor has no favourites: the removal would only ask for a sign-in
   function removeQueryFavorite() {
-    if (favIdFromQuery) favoriteApi.remove(favIdFromQuery).catch(() => {})
+    if (favIdFromQuery && user.isLoggedIn) favoriteApi.remove(favIdFromQuery).catch(() => {})
   }
 
   function checkStates(id: ShortDrama['id'], seq: number) {
@@ -76,7 +84,21 @@ export function useDramaDetail(favIdFromQuery: number) {
    * Loads the drama; resolves true when this load landed with its episodes (the caller then
    * picks the start episode), false when it failed or was overtaken.
    */
-  async function loadVideoDetail(id: number): Promise<boolean> {
+  const loads = trackLoads((id: number) => fetchDetail(id))
+  function loadVideoDetail(id: number): Promise<boolean> {
+    loadedId = id
+    return loads.load(id)
+  }
+
+  onSessionChange(() => {
+    if (loadedId && !notFound.value) void loadVideoDetail(loadedId)
+  })
+  tryOnScopeDispose(() => {
+    detailSeq += 1
+    loads.forget()
+  })
+
+  async function fetchDetail(id: number): Promise<boolean> {
     const seq = ++detailSeq
     loadingDetail.value = true
     try {
@@ -166,7 +188,7 @@ export function useDramaDetail(favIdFromQuery: number) {
 
   return {
     drama, episodes, notFound, loadingDetail, liked, likeCount, favorited, favoriteId, likeBusy, favoriteBusy, commentTotal,
-    loadVideoDetail, loadVideoCommentCount, toggleLike, toggleFavorite,
+    loadVideoDetail, settled: loads.settled, reloading: loads.running, loadVideoCommentCount, toggleLike, toggleFavorite,
   }
 }
 

@@ -1,7 +1,8 @@
 // Playing the drama's episodes: the choice of an episode through the sign-in gate, the
 // membership or the purchase dialog, the numbered play-address requests (only the latest lands),
 // resume after the metadata event, the position saved every 5 s under the episode that is
-// actually playing, and the "vp-state" broadcast.
+// actually playing, and the "vp-state" broadcast. Once the page is gone, nothing it asked for
+// lands: no dialog, no purchase, no play.
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { pageEvents, switchTab } from '@/platform/pages'
@@ -11,6 +12,7 @@ import type { VideoControls } from '@/components/video-player/useVideoControls'
 import { speedLabel } from '@/components/video-player/rules'
 import type { GatedAction } from '@/composables/useLoginGate'
 import { useTimers } from '@/composables/useTimers'
+import { tryOnScopeDispose } from '@/composables/scope'
 import { useVideoPlayStore } from '@/store/video-play'
 import { displayPrice } from '@/utils/iap'
 import { resolveUrl } from '@/utils/url'
@@ -53,6 +55,11 @@ export function useEpisodePlayback(deps: PlaybackDeps) {
   let lastStateEmitAt = 0
   const pendingPurchaseEpisode = ref<DramaEpisode | null>(null)
   const playerHidden = ref(false)
+  let closed = false
+  tryOnScopeDispose(() => {
+    closed = true
+    playSeq += 1
+  })
 
   function emitVpState() {
     const state: VpState = {
@@ -66,6 +73,7 @@ export function useEpisodePlayback(deps: PlaybackDeps) {
   }
 
   async function showEpisodePurchaseModal(episode: DramaEpisode, price?: number) {
+    if (closed) return
     const amount = num(price) || num(episode.price)
     pendingPurchaseEpisode.value = episode
     let confirmed = false
@@ -80,19 +88,21 @@ export function useEpisodePlayback(deps: PlaybackDeps) {
     } catch {
       confirmed = false
     }
-    if (confirmed) deps.buyEpisode(episode, amount)
+    if (confirmed && !closed) deps.buyEpisode(episode, amount)
   }
 
   async function showVipModal() {
+    if (closed) return
     try {
       const r = await platform.screen.showModal({ title: T.vipTitle, content: T.vipContent, confirmText: T.vipConfirm, cancelText: T.cancel })
-      if (r?.confirm) await switchTab({ url: VIP_TAB })
+      if (r?.confirm && !closed) await switchTab({ url: VIP_TAB })
     } catch {
       // the membership tab is not there: nothing to do
     }
   }
 
   async function playEpisode(episode: DramaEpisode): Promise<void> {
+    if (closed) return
     const seq = ++playSeq
     currentEpisodeId.value = episode.id
     loadingUrl.value = true
@@ -129,13 +139,26 @@ export function useEpisodePlayback(deps: PlaybackDeps) {
     }
   }
 
+  /** The episode as the drama's latest detail lists it. */
+  const latest = (episode: DramaEpisode) => detail.episodes.value.find((e) => e.id === episode.id) ?? episode
+
   function selectEpisode(episode: DramaEpisode | undefined): void {
-    if (!episode) return
+    if (!episode || closed) return
+    if (detail.reloading()) {
+      // a reload for another account runs: its locks decide
+      void detail.settled().then(() => selectEpisode(latest(episode)))
+      return
+    }
     if (!needsGate(episode)) {
       void playEpisode(episode)
       return
     }
-    deps.checkLogin(() => (episode.paidRequired ? showEpisodePurchaseModal(episode) : playEpisode(episode)))
+    deps.checkLogin(async () => {
+      // a sign-in from the gate reloads the drama: its locks are the account's, not the visitor's
+      await detail.settled()
+      const now = latest(episode)
+      return now.paidRequired ? showEpisodePurchaseModal(now) : playEpisode(now)
+    })
   }
 
   /**
