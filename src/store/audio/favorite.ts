@@ -1,6 +1,7 @@
-// The favourite state of the current track: checked at each load and restore, toggled
-// optimistically by the player.
+// The favourite state of the current track: checked at each load and restore, and again when
+// the session changes (the mark is the signed-in account's), toggled optimistically by the player.
 import { favoriteApi } from '@/api'
+import { onSessionChange } from '@/composables/useSessionChange'
 import { hapticLight } from '@/utils/haptics'
 import { toast } from '@/utils/request'
 import { AUDIO_TEXTS } from './constants'
@@ -36,6 +37,8 @@ export function createFavorite(ctx: AudioContext) {
     const t = s.currentTrack.value
     if (!t || t.id === undefined || t.id === null || t.id === '') return
     if (!ctx.user.isLoggedIn) return
+    // a check still under way (a sign-in's) answers for the state before this tap
+    favoriteSequence++
     const wasFavorite = s.isFavorite.value
     const wasId = favoriteId
     const on = !wasFavorite
@@ -55,6 +58,8 @@ export function createFavorite(ctx: AudioContext) {
       toast(AUDIO_TEXTS.favoriteFailed)
     }
   }
+
+  onSessionChange(() => void checkFavorite(s.currentTrack.value?.id))
 
   return { checkFavorite, toggleFavorite }
 }

@@ -1,5 +1,6 @@
 // The favourite state of the current track.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useUserStore } from '@/store/user'
 import { envelope, flush, setUpStore, signIn, track } from './support'
 
 beforeEach(() => {
@@ -66,5 +67,35 @@ describe('favourite', () => {
     f.http.on('/favorite/remove', envelope(null))
     await store.toggleFavorite()
     expect(f.http.lastCall('/favorite/remove')!.data).toEqual({ id: 5 })
+  })
+
+  it('a sign-in checks the current track again for the account, and a sign-out clears the mark', async () => {
+    const { store, f } = setUpStore()
+    await store.play(track(1))
+    await flush()
+    expect(f.http.callsTo('/favorite/check')).toEqual([])
+    f.http.on('/favorite/check', envelope({ isFavorite: true, favoriteId: 3 }))
+    signIn()
+    await flush()
+    expect(f.http.lastCall('/favorite/check')!.data).toEqual({ relationType: 'audio', targetId: 1 })
+    expect(store.isFavorite).toBe(true)
+    useUserStore().setToken('')
+    await flush()
+    expect(store.isFavorite).toBe(false)
+    expect(f.http.callsTo('/favorite/check')).toHaveLength(1)
+  })
+
+  it('a tap on the heart made while the sign-in\'s check runs keeps its state when that check answers', async () => {
+    const { store, f } = setUpStore()
+    await store.play(track(1))
+    f.http.on('/favorite/check', 'never')
+    f.http.on('/favorite/add', envelope({ id: 8 }))
+    signIn()
+    await flush()
+    await store.toggleFavorite()
+    expect(store.isFavorite).toBe(true)
+    f.http.lastCall('/favorite/check')!.answer(envelope({ isFavorite: false }))
+    await flush()
+    expect(store.isFavorite).toBe(true)
   })
 })
