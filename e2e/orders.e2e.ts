@@ -135,6 +135,53 @@ describe('orders', () => {
   })
 })
 
+describe('paying a pending order', () => {
+  const payCalls = async () => ((await stage.app.dev('calls', 'GET')) as Array<{ path: string }>).filter((c) => c.path.startsWith('/wx/order/pay/')).length
+  const creditedOrders = async () => ((await stage.app.dev('credits', 'GET')) as Record<string, Array<{ orderNo: string }>>)['10001']?.map((c) => c.orderNo) ?? []
+
+  it('a paid WeChat outcome is confirmed: the order shows paid, and nothing offers to pay it again', async () => {
+    await stage.app.dev('reset')
+    const session = await memberSession()
+    const { page, errors, close } = await open(`${DETAIL}?id=24`, session)
+    const detail = visiblePage(page, DETAIL)
+    await detail.getByText('等待支付').waitFor()
+    const orderNo = (await detail.locator('.od-row__no').innerText()).trim()
+    await detail.getByRole('button', { name: '立即支付' }).click()
+    await toast(page, '支付成功').waitFor()
+    await detail.getByText('感谢您的购买').waitFor()
+    expect(await detail.getByRole('button', { name: '立即支付' }).count()).toBe(0)
+    expect(await payCalls()).toBe(1)
+    expect(await creditedOrders()).toContain(orderNo)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('while the service has not confirmed it yet: the page says so and a second tap pays nothing', async () => {
+    await stage.app.dev('reset')
+    await stage.app.dev('faults', 'POST', { path: '/app/pay/confirm', status: 500 })
+    const session = await memberSession()
+    const { page, errors, close } = await open(`${DETAIL}?id=24`, session)
+    const detail = visiblePage(page, DETAIL)
+    await detail.getByText('等待支付').waitFor()
+    const orderNo = (await detail.locator('.od-row__no').innerText()).trim()
+    await detail.getByRole('button', { name: '立即支付' }).click()
+    await toast(page, '支付成功').waitFor()
+    await page.waitForLoadState('networkidle')
+    // the bar's main button tapped again, whatever it offers now
+    await detail.getByRole('button', { name: /立即支付|支付确认中/ }).click({ force: true })
+    await page.waitForLoadState('networkidle')
+    expect(await payCalls()).toBe(1)
+    await detail.getByText('支付确认中', { exact: true }).waitFor()
+    await detail.getByText('已完成支付，正在确认到账，请勿重复支付').waitFor()
+    expect(await detail.getByRole('button', { name: '立即支付' }).count()).toBe(0)
+    expect(await creditedOrders()).not.toContain(orderNo)
+    await shots(page, 'detail-confirming', DETAIL)
+    expect(errors.filter((e) => !/status of 500/.test(e))).toEqual([])
+    await stage.app.dev('faults', 'DELETE')
+    await close()
+  })
+})
+
 describe('purchased', () => {
   it('pages the bought episodes to the end, opens a drama, and opens an audio series in series mode', async () => {
     const session = await memberSession()

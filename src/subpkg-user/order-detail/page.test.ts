@@ -127,6 +127,43 @@ describe('paying', () => {
     expect(has('再次购买')).toBe(true)
   })
 
+  it('confirms a paid payment to the service, which then reports the order paid', async () => {
+    const o = await pendingOrder()
+    await open(`?id=${o.id}`)
+    await button('立即支付').trigger('click')
+    await settle()
+    fakes().payment.pending[0].resolve({})
+    await settle()
+    expect(fakes().http.callsTo(/\/app\/pay\/confirm$/).map((c) => c.data)).toEqual([{ orderNo: o.orderNo }])
+    expect(page().text()).toContain('感谢您的购买')
+  })
+
+  it('while the service still reports a paid order pending: says it is being confirmed, pays no more, and re-reads it when shown again', async () => {
+    const o = await pendingOrder()
+    await open(`?id=${o.id}`)
+    fakes().http.on(/\/app\/pay\/confirm$/, { statusCode: 500, data: {} })
+    await button('立即支付').trigger('click')
+    await settle()
+    fakes().payment.pending[0].resolve({})
+    await settle()
+    expect(page().text()).toContain('支付确认中')
+    expect(page().text()).not.toContain('等待支付')
+    expect(has('立即支付')).toBe(false)
+    await button('支付确认中...').trigger('click')
+    await settle()
+    expect(payCalls()).toHaveLength(1)
+    expect(fakes().payment.requests).toHaveLength(1)
+
+    // the provider's notice reaches the service; the page is covered and shown again
+    await control('/__dev/pay-notify', { orderNo: o.orderNo })
+    const { navigateBack, navigateTo } = await import('@/platform/pages')
+    await navigateTo({ url: '/subpkg-user/orders/index' })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(page().text()).toContain('感谢您的购买')
+  })
+
   it.each([
     ['simulate', { payMode: 'simulate', status: 'paid' }, ['支付成功']],
     ['virtual', { payMode: 'virtual' }, ['当前环境暂不支持该支付方式', '支付失败，请重试']],

@@ -25,6 +25,7 @@ export const DETAIL_TEXTS = Object.freeze({
   payFailed: '支付失败，请重试',
   pay: '立即支付',
   paying: '支付中...',
+  confirmingPay: '支付确认中...',
   cancel: '取消订单',
   buyAgain: '再次购买',
   reload: '重新加载',
@@ -47,6 +48,9 @@ export const BANNERS: Readonly<Record<string, Banner>> = Object.freeze({
   cancelled: { icon: 'close', title: '订单已取消', subtitle: '', tone: 'grey' },
   refunded: { icon: 'replay', title: '已退款', subtitle: '退款已原路返回', tone: 'orange' },
 })
+
+/** A pending order paid on the page, while the service has not confirmed the payment. */
+export const CONFIRMING_BANNER: Banner = Object.freeze({ icon: 'clock-o', title: '支付确认中', subtitle: '已完成支付，正在确认到账，请勿重复支付', tone: 'primary' })
 
 /** A status not in the table shows the pending banner. */
 export const bannerOf = (status: string): Banner => (Object.hasOwn(BANNERS, status) ? BANNERS[status] : BANNERS.pending)

@@ -1,7 +1,9 @@
 // The order detail's state and actions: loading the order, copying its number, cancelling and
-// paying it.
-import { ref, shallowRef } from 'vue'
+// paying it. A payment made here is confirmed to the service; until the service reports the
+// order paid, the page says so and offers no second payment of it.
+import { computed, ref, shallowRef } from 'vue'
 import { orderApi } from '@/api/order'
+import { payApi } from '@/api/pay'
 import type { Order, PayResponse } from '@/api/types'
 import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
@@ -26,6 +28,10 @@ export function useOrderDetail() {
   const error = ref('')
   const view = shallowRef<OrderDetailView | null>(null)
   const paying = ref(false)
+  /** Orders paid on this page: never paid again here, whatever the service still reports. */
+  const paidHere = ref<readonly string[]>([])
+  /** The order was paid here and the service does not report it paid yet. */
+  const confirming = computed(() => view.value?.status === 'pending' && paidHere.value.includes(view.value.orderNo))
   /** A cancel request runs: another tap on cancel does nothing. */
   let cancelling = false
   let seq = 0
@@ -96,7 +102,7 @@ export function useOrderDetail() {
 
   async function onPay() {
     const current = view.value
-    if (!current || paying.value) return
+    if (!current || paying.value || paidHere.value.includes(current.orderNo)) return
     if (isIOS()) {
       toast(T.iosPay)
       return
@@ -107,6 +113,13 @@ export function useOrderDetail() {
       const outcome = await payByServerResponse(res?.data as PayResponse | undefined)
       if (outcome.cancelled) return
       if (outcome.paid) {
+        paidHere.value = [...paidHere.value, current.orderNo]
+        try {
+          await payApi.confirm(current.orderNo)
+        } catch (e) {
+          // the service fulfils the order from the provider's own notice; the page says it waits
+          log.warn('confirm failed:', messageOf(e))
+        }
         toast(T.paid, 'success')
         await loadDetail()
       } else {
@@ -125,5 +138,5 @@ export function useOrderDetail() {
     void switchTab({ url: buyAgainTab(view.value) }).catch(() => {})
   }
 
-  return { orderNo, id, loading, error, view, paying, loadDetail, copyOrderNo, cancelOrder, onPay, buyAgain }
+  return { orderNo, id, loading, error, view, paying, confirming, loadDetail, copyOrderNo, cancelOrder, onPay, buyAgain }
 }
