@@ -59,7 +59,7 @@ describe('RichText', () => {
     ['throws', stubPurifier(() => { throw new Error('boom') })],
   ])('draws text only when the sanitiser %s', (_name, purifier) => {
     const sanitize = createRichTextSanitizer(purifier)
-    expect(sanitize('<p>一</p><script>alert(1)</script><img src=x onerror=alert(2)>二')).toEqual({ text: '一二' })
+    expect(sanitize('<p>一</p><script>alert(1)</script><img src=x onerror=alert(2)>二')).toEqual({ text: '一\n二' })
   })
 
   it('draws the sanitiser\'s markup once it has passed its probe, and asks it again for every text', () => {
@@ -77,7 +77,9 @@ describe('RichText', () => {
   })
 
   it.each([
-    ['tags and their attributes go', '<p class="a">一<br/>二</p>', '一二'],
+    ['tags and their attributes go; a line break stays one', '<p class="a">一<br/>二</p>', '一\n二'],
+    ['paragraphs, headings and list items become lines', '<h3>参与方式</h3><ol><li>选择话题 <b>#口语#</b></li><li>坚持</li></ol><p>a</p>\n <p>b</p>', '参与方式\n选择话题 #口语#\n坚持\na\nb'],
+    ['inline tags join their words as written', '草<b>稿</b>仅<i>自己</i>可见', '草稿仅自己可见'],
     ['script and style bodies go with their tags', 'a<script>x()</script><STYLE>p{}</STYLE>b', 'ab'],
     ['entities turn into their characters once', '&lt;b&gt; &amp;lt; &quot;q&quot;', '<b> &lt; "q"'],
     ['an unclosed tag at the end goes', 'text<img src=x onerror=y', 'text'],

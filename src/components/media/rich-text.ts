@@ -38,10 +38,18 @@ const CONFIG = {
 const PROBE = '<p title="t">a</p><script>b</script><img src="x" onerror="c"><a href="javascript:d">e</a>'
 const PROBE_EXPECTED = '<p title="t">a</p><img><a>e</a>'
 
-/** The tags of `html` removed and the rest as text (shown with text interpolation, never parsed). */
+/** Tags that end a line: paragraphs, headings, list items, line breaks and other blocks. */
+const LINE_TAG = /<\/?(?:p|br|h[1-6]|li|ul|ol|div|blockquote|tr|table|section|article|header|footer|pre|hr)\b[^>]*>/gi
+
+/**
+ * The tags of `html` removed and the rest as text (shown with text interpolation, never
+ * parsed); paragraphs, headings, list items and line breaks become line breaks, so their texts
+ * never run together.
+ */
 export function textOnly(html: string): string {
   return html
     .replace(/<(script|style|template|noscript|iframe|textarea|title)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(LINE_TAG, '\n')
     .replace(/<[^>]*>?/g, '')
     .replace(/&nbsp;/g, ' ')
     .replace(/&lt;/g, '<')
@@ -49,6 +57,8 @@ export function textOnly(html: string): string {
     .replace(/&quot;/g, '"')
     .replace(/&#39;/g, "'")
     .replace(/&amp;/g, '&')
+    .replace(/[ \t]*\n\s*/g, '\n')
+    .trim()
 }
 
 export function createRichTextSanitizer(purify: Purifier = DOMPurify()): (html: unknown) => RichTextOutput {

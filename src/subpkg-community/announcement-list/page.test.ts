@@ -55,7 +55,7 @@ describe('fixed values and rules', () => {
     expect(toAnnouncementRow({ id: 1, time: '2024-3-5 10:00' }).time).toBe('2024-03-05')
     expect(toAnnouncementRow({ id: 1, createTime: '2024-1-2', time: '2024-3-5' }).time).toBe('2024-01-02')
     expect(toAnnouncementRow({ id: 1 })).toMatchObject({ title: '', content: '', time: '' })
-    expect(plainBody(toAnnouncementRow({ id: 1, content: '<h2>活动</h2><p>a &amp; b</p><script>alert(1)</script>' }))).toBe('活动a & b')
+    expect(plainBody(toAnnouncementRow({ id: 1, content: '<h2>活动</h2><p>a &amp; b</p><script>alert(1)</script>' }))).toBe('活动 a & b')
   })
 })
 

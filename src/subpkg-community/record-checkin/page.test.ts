@@ -57,6 +57,12 @@ describe('the reading-aloud page', () => {
     expect(page().find('.record__text').text()).not.toBe('加载中...')
   })
 
+  it('draws the large record button with the microphone glyph, not the speaker', async () => {
+    await open()
+    expect(buttonIn(page(), '开始录音').find('.van-icon').classes()).toEqual(expect.arrayContaining(['van-icon-microphone']))
+    expect(buttonIn(page(), '开始录音').find('.van-icon-volume-o').exists()).toBe(false)
+  })
+
   it('a chapter without a demo recording shows its text and no demo bar', async () => {
     await open('?bookId=4&day=1&chapterId=401')
     expect(page().find('.record__text').text().length).toBeGreaterThan(20)
