@@ -71,7 +71,7 @@ describe('the personal lists', () => {
     await fav().getByText('没有更多了').waitFor()
 
     // cancel the last one
-    const lastTitle = await favCards().last().locator('.fav-card__title').innerText()
+    const lastTitle = await favCards().last().locator('.media-row__title').innerText()
     await favCards().last().getByRole('button', { name: '取消收藏' }).click()
     await answerDialog(page, '取消收藏')
     await toast(page, '已取消收藏').waitFor()
@@ -99,11 +99,11 @@ describe('the personal lists', () => {
     await hist().getByText('今天', { exact: true }).waitFor()
     await hist().getByText('昨天', { exact: true }).waitFor()
     await shots(page, 'history')
-    const firstTitle = await hist().locator('.hist-card__title').first().innerText()
+    const firstTitle = await hist().locator('.media-row__title').first().innerText()
     await hist().locator('.hist-card').first().getByRole('button', { name: '删除' }).click()
     await answerDialog(page, '删除')
     await toast(page, '已删除').waitFor()
-    await expect.poll(() => hist().locator('.hist-card__title').first().innerText()).not.toBe(firstTitle)
+    await expect.poll(() => hist().locator('.media-row__title').first().innerText()).not.toBe(firstTitle)
     await hist().getByRole('button', { name: '清空全部记录' }).click()
     await answerDialog(page, '清空')
     await hist().getByText('暂无浏览记录').waitFor()

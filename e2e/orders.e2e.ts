@@ -212,7 +212,7 @@ describe('purchased', () => {
     expect(await cards.count()).toBe(25)
 
     const first = cards.first()
-    const title = (await first.locator('.pc__title').innerText()).trim()
+    const title = (await first.locator('.media-row__title').innerText()).trim()
     await first.getByRole('button', { name: '去观看' }).click()
     await expect.poll(() => hash(page)).toMatch(/^#\/subpkg-video\/video-detail\/index\?id=\d+$/)
     expect(title).not.toBe('')

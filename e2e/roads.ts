@@ -122,6 +122,16 @@ export function qrVideo(text: string): Buffer {
 }
 
 
+/** The stand-in member's session as the app stores it, to seed a context's storage before the app starts. */
+export async function memberStorage(app: RunningApp): Promise<Record<string, unknown>> {
+  const { data } = await callService<{ data: { token: string; refreshToken: string; expiresIn: number; userInfo: unknown } }>(
+    app,
+    '/app/auth/login/password',
+    { phone: '13800138001', password: 'Reading2024' },
+  )
+  return { user_token: data.token, user_refresh_token: data.refreshToken, user_token_expiry: Date.now() + data.expiresIn * 1000, user_info: data.userInfo }
+}
+
 /** Signs in on the login page with an account's phone and password (the stand-in member's by default), agreeing to the terms if need be. */
 export async function signInWithPassword(page: Page, appUrl: string, account: { phone: string; password: string } = { phone: '13800138001', password: 'Reading2024' }) {
   await page.goto(`${appUrl}/#/pages/login/index`)

@@ -41,12 +41,12 @@ describe('AudioHistoryPage', () => {
     await signIn('member')
     await open()
     expect(reads('.ah-stats__figure')).toEqual(['2.8小时', '2本'])
-    expect(reads('.listen-card__title')).toHaveLength(2)
+    expect(reads('.media-row__title')).toHaveLength(2)
     const first = page().find('.listen-card')
-    expect(first.find('.listen-card__foot').text()).toContain('3小时前')
-    expect(first.find('.listen-card__foot').text()).toContain('1小时50分钟')
-    expect(first.find('.listen-card__badge').text()).toBe('有声书')
-    const fill = first.find('.listen-card__fill').attributes('style')
+    expect(first.find('.media-row__foot').text()).toContain('3小时前')
+    expect(first.find('.media-row__foot').text()).toContain('1小时50分钟')
+    expect(first.find('.media-row__badge').text()).toBe('有声书')
+    const fill = first.find('.media-row__fill').attributes('style')
     expect(fill).toMatch(/width: \d+%/)
   })
 
@@ -67,7 +67,7 @@ describe('AudioHistoryPage', () => {
     running!.host.findComponent({ name: 'LoginModal' }).vm.$emit('success')
     await settle()
     expect(getCalls()).toHaveLength(1)
-    expect(reads('.listen-card__title')).toHaveLength(2)
+    expect(reads('.media-row__title')).toHaveLength(2)
   })
 
   it('clears after the dialog, then shows the empty state; a failed clear changes nothing', async () => {
@@ -82,7 +82,7 @@ describe('AudioHistoryPage', () => {
       title: '清空记录', content: '确定清空全部听力记录吗？此操作不可恢复。', confirmText: '清空', confirmColor: '#FF4D4F', cancelText: '取消',
     })
     expect(toasts()).toContain('操作失败')
-    expect(reads('.listen-card__title')).toHaveLength(2)
+    expect(reads('.media-row__title')).toHaveLength(2)
     await buttonIn(page(), '清空全部记录').trigger('click')
     await settle()
     expect(toasts()).toContain('已清空')
@@ -117,7 +117,7 @@ describe('AudioHistoryPage', () => {
     expect(fakes().log.lines().join('\n')).toContain('[audio-history] loadData error:')
     await buttonIn(page(), '重新加载').trigger('click')
     await settle()
-    expect(reads('.listen-card__title')).toHaveLength(2)
+    expect(reads('.media-row__title')).toHaveLength(2)
   })
 
   it('an answer that is not a success leaves the cards as they were', async () => {
@@ -126,7 +126,7 @@ describe('AudioHistoryPage', () => {
     fakes().http.on(HISTORY, { data: { code: 0, msg: '' } }, 1)
     running!.host.findComponent({ name: 'PullScroll' }).vm.$emit('refresh')
     await settle()
-    expect(reads('.listen-card__title')).toHaveLength(2)
+    expect(reads('.media-row__title')).toHaveLength(2)
     expect(page().text()).not.toContain('加载失败')
   })
 })

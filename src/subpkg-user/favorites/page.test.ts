@@ -35,8 +35,8 @@ async function open() {
   running = await openPages('pages/index/index', { [ROUTE]: FavoritesPage }, `/${ROUTE}`)
 }
 const page = () => pageOf(running!, ROUTE)
-const titles = () => page().findAll('.fav-card__title').map((t) => t.text())
-const badges = () => page().findAll('.fav-card__badge').map((t) => t.text())
+const titles = () => page().findAll('.media-row__title').map((t) => t.text())
+const badges = () => page().findAll('.media-row__badge').map((t) => t.text())
 const tab = (name: string) => page().findAll('[role="tab"]').find((t) => t.text() === name)!
 const query = (c: { data?: unknown }) => c.data as Record<string, unknown>
 async function bottom() {
