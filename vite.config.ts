@@ -1,11 +1,46 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { postcssRpx } from './tools/postcss-rpx.ts'
 import { devServicePlugin } from './dev-service/vite-plugin.ts'
 
+/**
+ * The entry page's code is asked for by the document itself, beside the entry, instead of once
+ * the entry has run: its chunk and the chunks it imports are preloaded, its styles linked.
+ */
+function preloadEntryPage(source: string): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(source))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!page || !entry) return []
+        const closure = (file: string, into: Set<string>) => {
+          if (into.has(file)) return into
+          into.add(file)
+          for (const dep of byFile.get(file)?.imports ?? []) closure(dep, into)
+          return into
+        }
+        const inEntry = closure(entry.fileName, new Set())
+        const files = [...closure(page.fileName, new Set())].filter((f) => !inEntry.has(f))
+        const css = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+        const tags: HtmlTagDescriptor[] = [
+          ...css.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
+          ...files.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
+        ]
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), devServicePlugin()],
+  plugins: [vue(), devServicePlugin(), preloadEntryPage('/src/pages/index/index.vue')],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -18,5 +53,7 @@ export default defineConfig({
     // the app runs in a Chromium web view, which preloads modules itself
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
+    // the icon glyphs are files of their own, not text inside the entry's code
+    assetsInlineLimit: (file) => (/[\\/]static[\\/]icons[\\/]/.test(file) ? false : undefined),
   },
 })

@@ -3,30 +3,17 @@
 //  - the time from a tap that opens a framed page until that page is painted (median of runs);
 //  - what 50 open-and-back cycles of a framed page (players mounted) leave behind: DOM nodes and
 //    event listeners, and the JS heap after garbage collection as a ratio to the first cycle.
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, createServer } from 'vite'
 import { chromium } from 'playwright-core'
+import { findChromium, median, pageCounters } from './chromium.mjs'
 
 const RUNS = 15
 const CYCLES = 50
 const THROTTLE = 4
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found && existsSync(found)) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH')
-}
 
 const out = mkdtempSync(join(tmpdir(), 'quillon-frame-bench-'))
 const configFile = fileURLToPath(new URL('./frame.vite.config.ts', import.meta.url))
@@ -48,11 +35,6 @@ const browser = await chromium.launch({
   headless: true,
   args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'],
 })
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -96,13 +78,7 @@ try {
     await settle()
   }
 
-  const counters = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
-    const dom = await cdp.send('Memory.getDOMCounters')
-    const heap = await cdp.send('Runtime.getHeapUsage')
-    return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize }
-  }
+  const counters = () => pageCounters(cdp)
   const cycle = async () => {
     await openOnce()
     await settle()

@@ -1,97 +1,50 @@
-// Prints figures of the home page in Chromium with 4× CPU throttling, against the stand-in
-// service, each load cold (a new browser profile, nothing cached):
-//  - the largest contentful paint of the home page (median of runs), the same of a floor page
-//    (a bare Vue + Pinia page built with the same tools), and the ratio of the two;
-//  - the gzip size of the JS needed to render the home page: the entry with its static imports
-//    and the home page's chunk with its static imports; and the JS the first screen fetched.
-import { execFileSync } from 'node:child_process'
+// Prints the home page's figures in Chromium with 4× CPU throttling, against the stand-in
+// service, from one production build and one interleaved run (every load cold: a new browser
+// profile, nothing cached):
+//  - the home page's largest contentful paint against two floors served from the same origin
+//    and built from the same build: the static floor (the app's own rendered home page saved as
+//    HTML, the same CSS and pictures, no JS) and the lean floor (one banner call, the first
+//    banner's picture and the page's first lines of text); each as a ratio of medians;
+//  - the JS the home page fetched before its LCP (gzip), and the layout shift of its load (CLS);
+//  - a tap on a home card until the article page is painted: the first tap of a cold load, then
+//    the median of later taps;
+//  - the comment list after 2 and after 30 pages: DOM nodes, event listeners, JS heap, and the
+//    frames of a scroll through it.
+// LCP and CLS are read from the browser's own performance entries once the load has gone quiet;
+// nothing looks at the page while it loads.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build, createServer } from 'vite'
-import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
+import { findChromium, median, pageCounters } from './chromium.mjs'
 
-const RUNS = 7
+const RUNS = Number(process.env.BENCH_RUNS) || 7
+const TAPS = 6
 const THROTTLE = 4
-const HOME_PAGE = 'src/pages/index/index.vue'
 // consent given at an earlier launch: the first screen is the home page itself
 const CONSENT = { privacy_agreed: true, user_agreed: true }
+const VIEWPORT = { width: 390, height: 844 }
+const ARTICLE_ROUTE = 'subpkg-content/article-detail/index'
+const COMMENT_ROUTE = 'subpkg-content/comment-list/index'
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found && existsSync(found)) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH')
-}
-
-const FLOOR_HTML = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="icon" href="data:,"><title>floor</title></head>
-<body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>`
-
-const FLOOR_MAIN = `
-import { createApp, h } from 'vue'
-import { createPinia, defineStore } from 'pinia'
-
-const useFloor = defineStore('floor', { state: () => ({ title: 'Quillon英语', text: '每天十分钟，听懂地道英语。'.repeat(6) }) })
-const App = {
-  setup() {
-    const s = useFloor()
-    return () => h('main', { style: 'padding:16px;font-family:sans-serif' }, [h('h1', s.title), h('p', { style: 'font-size:18px;line-height:1.6' }, s.text)])
-  },
-}
-createApp(App).use(createPinia()).mount('#app')
-`
-
-// Inside the project, so the floor page resolves the app's own copies of Vue and Pinia.
+// Inside the project, so the build resolves the app's own packages.
 const cache = fileURLToPath(new URL('../node_modules/.cache/', import.meta.url))
 mkdirSync(cache, { recursive: true })
 const work = mkdtempSync(join(cache, 'quillon-home-bench-'))
 const appOut = join(work, 'app')
-const floorSrc = join(work, 'floor-src')
-const floorOut = join(work, 'floor')
-mkdirSync(floorSrc)
-writeFileSync(join(floorSrc, 'index.html'), FLOOR_HTML)
-writeFileSync(join(floorSrc, 'main.ts'), FLOOR_MAIN)
 
 await build({
   configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
   logLevel: 'error',
-  build: { outDir: appOut, emptyOutDir: true, manifest: true },
-})
-await build({
-  root: floorSrc,
-  configFile: false,
-  logLevel: 'error',
-  plugins: [vue()],
-  build: { outDir: floorOut, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
+  build: { outDir: appOut, emptyOutDir: true },
 })
 
-// ---- the JS the home page needs, from the build's manifest
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
-const manifest = JSON.parse(readFileSync(join(appOut, '.vite', 'manifest.json'), 'utf8'))
-const closure = (key, into = new Set()) => {
-  const item = manifest[key]
-  if (!item || into.has(item.file)) return into
-  into.add(item.file)
-  for (const dep of item.imports ?? []) closure(dep, into)
-  return into
-}
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const entryFiles = closure(entryKey)
-const homeFiles = [...closure(HOME_PAGE)].filter((f) => !entryFiles.has(f))
-const size = (files, dir = appOut) => [...files].reduce((n, f) => n + gz(join(dir, f)), 0)
+const ms = (n) => `${n.toFixed(0)} ms`
 
-// ---- cold loads
 const loader = await createServer({
   configFile: false,
   logLevel: 'error',
@@ -100,24 +53,36 @@ const loader = await createServer({
   optimizeDeps: { noDiscovery: true, entries: [] },
 })
 const { startServer } = await loader.ssrLoadModule(fileURLToPath(new URL('../dev-service/server.ts', import.meta.url)))
-const appServer = await startServer({ port: 0, staticDir: appOut })
-const floorServer = await startServer({ port: 0, staticDir: floorOut })
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
+const server = await startServer({ port: 0, staticDir: appOut })
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'],
+})
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
+// Recorded by the browser as the page loads; read once, after the load has gone quiet.
 const OBSERVE = () => {
-  window.__lcp = 0
+  const w = window
+  w.__perf = { lcp: 0, lcpWhat: '', cls: 0, shifts: [] }
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__lcp = e.startTime
+    for (const e of list.getEntries()) {
+      w.__perf.lcp = e.startTime
+      const el = e.element
+      w.__perf.lcpWhat = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}` : e.url
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue
+      w.__perf.cls += e.value
+      const src = e.sources?.[0]?.node
+      w.__perf.shifts.push(`${e.value.toFixed(3)} ${src?.className || src?.nodeName || '?'}`)
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
 }
 
-async function coldLoad(url, drawn, storage) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+async function newPhone(storage) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   if (storage) {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
@@ -127,57 +92,196 @@ async function coldLoad(url, drawn, storage) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  await page.goto(url)
-  await page.waitForFunction(drawn, null, { timeout: 60000 })
-  await page.waitForTimeout(1500) // later, larger paints (covers) still count
-  const figures = await page.evaluate(() => ({
-    lcp: window.__lcp,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-    scripts: performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => p.endsWith('.js')),
-  }))
-  await context.close()
-  return figures
+  return { context, page, cdp }
 }
 
-const homeDrawn = () => {
-  const footer = [...document.querySelectorAll('.home__footer')].some((el) => el.getBoundingClientRect().height > 0)
-  return footer && !document.querySelector('.skeleton')
+async function coldLoad(url, storage) {
+  const phone = await newPhone(storage)
+  await phone.page.goto(url, { waitUntil: 'load', timeout: 60000 })
+  await phone.page.waitForLoadState('networkidle', { timeout: 60000 })
+  await phone.page.waitForTimeout(1000) // later, larger paints still count
+  const figures = await phone.page.evaluate(() => ({
+    ...window.__perf,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+  }))
+  return { ...figures, phone }
 }
-const floorDrawn = () => Boolean(document.querySelector('main p'))
+
+// ---- the two floors, from this build, on this origin
+async function writeStaticFloor() {
+  const phone = await newPhone(CONSENT)
+  await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await phone.page.goto(server.url)
+  await phone.page.waitForSelector('.home__footer')
+  await phone.page.waitForLoadState('networkidle')
+  await phone.page.waitForTimeout(1500)
+  let html = await phone.page.evaluate(() => document.documentElement.outerHTML)
+  await phone.context.close()
+  html = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link\b[^>]*rel="(?:modulepreload|prefetch)"[^>]*>/g, '')
+  writeFileSync(join(appOut, 'floor-static.html'), `<!doctype html>\n${html}`)
+}
+
+const banners = await (await fetch(`${server.url}/wx/banner/list?position=home`)).json()
+const firstBanner = banners.data?.[0]?.imageUrl ?? ''
+writeFileSync(
+  join(appOut, 'floor-lean.html'),
+  `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,"><title>lean floor</title>
+<style>body{margin:0;font-family:sans-serif}header{height:88px;padding:0 12px;display:flex;align-items:flex-end}
+.b{margin:12px;aspect-ratio:702/300;border-radius:10px;overflow:hidden;background:#eee}.b img{width:100%;height:100%;object-fit:cover;display:block}</style></head>
+<body><header><span>搜索有声书、课程、精选内容</span></header><div class="b" id="b"></div><p style="padding:0 12px">大家都在听 · 热门视频 · 精选内容</p>
+<script>fetch('/wx/banner/list?position=home').then(function(r){return r.json()}).then(function(j){var b=j.data&&j.data[0];if(!b)return;var i=new Image();i.fetchPriority='high';i.alt='';i.src=b.imageUrl;document.getElementById('b').appendChild(i)})</script>
+</body></html>`,
+)
+void firstBanner
+await writeStaticFloor()
+
+// ---- a tap on the first home card until the article page is painted (its first frame)
+const TAP = (route) =>
+  new Promise((resolve) => {
+    const card = document.querySelector('.content__hot')
+    if (!card) return resolve(NaN)
+    const t0 = performance.now()
+    const drawn = () => document.querySelector(`[data-route="${route}"] .article-page`)
+    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+    const watcher = new MutationObserver(() => {
+      if (drawn()) {
+        watcher.disconnect()
+        done()
+      }
+    })
+    watcher.observe(document.body, { childList: true, subtree: true })
+    card.click()
+  })
+
+async function tapCard(page) {
+  const t = await page.evaluate(TAP, ARTICLE_ROUTE)
+  await page.waitForTimeout(800) // the slide of the pushed page
+  await page.evaluate(() => history.back())
+  await page.waitForFunction((route) => !document.querySelector(`[data-route="${route}"]`), ARTICLE_ROUTE)
+  await page.waitForTimeout(800)
+  return t
+}
+
+const fetchedBefore = (run) => {
+  const files = new Set(run.scripts.filter((s) => s.start <= run.lcp).map((s) => s.path.replace(/^\//, '')))
+  return [...files].filter((f) => existsSync(join(appOut, f))).reduce((n, f) => n + gz(join(appOut, f)), 0)
+}
+
+// ---- the comment list: 600 comments under one article, read 2 and 30 pages deep
+async function commentFigures() {
+  const signIn = await (
+    await fetch(`${server.url}/app/auth/login/password`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138001', password: 'Reading2024' }) })
+  ).json()
+  const token = signIn.data?.token ?? signIn.data?.accessToken ?? ''
+  const relationId = 2
+  for (let i = 0; i < 600; i++) {
+    await fetch(`${server.url}/wx/comment`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ relationType: 'article', relationId, content: `第${i + 1}条评论：今天的文章读了三遍，生词都记下来了。Practice makes perfect.` }),
+    })
+  }
+  const { context, page, cdp } = await newPhone(CONSENT)
+  await page.goto(`${server.url}/#/${COMMENT_ROUTE}?relationType=article&relationId=${relationId}`)
+  await page.waitForSelector('.comment-card')
+  const pagesRead = () => page.evaluate(() => document.querySelectorAll('.comment-card').length)
+  const readTo = async (pages) => {
+    // scroll to the end and ask for the next page, as a reader does, until `pages` are in
+    for (let n = 0; n < 200; n++) {
+      const rows = await page.evaluate(() => Number(document.querySelector('.comment-page')?.dataset.rows ?? document.querySelectorAll('.comment-card').length))
+      if (rows >= pages * 20) return
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      const more = page.getByRole('button', { name: '加载更多' })
+      if (await more.count()) await more.click().catch(() => undefined)
+      await page.waitForTimeout(250)
+    }
+  }
+  const counters = () => pageCounters(cdp)
+  const scrollFrames = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const gaps = []
+          let last = performance.now()
+          let y = document.documentElement.scrollHeight
+          const step = () => {
+            const now = performance.now()
+            gaps.push(now - last)
+            last = now
+            y -= 120
+            window.scrollTo(0, y)
+            if (y > 0) requestAnimationFrame(step)
+            else {
+              gaps.sort((a, b) => a - b)
+              resolve({ median: gaps[Math.floor(gaps.length / 2)], p95: gaps[Math.floor(gaps.length * 0.95)], frames: gaps.length })
+            }
+          }
+          requestAnimationFrame(step)
+        }),
+    )
+  await readTo(2)
+  const two = await counters()
+  const twoFrames = await scrollFrames()
+  await readTo(30)
+  const thirty = await counters()
+  const thirtyFrames = await scrollFrames()
+  void pagesRead
+  await context.close()
+  return { two, thirty, twoFrames, thirtyFrames }
+}
 
 try {
   const home = []
-  const floor = []
+  const stat = []
+  const lean = []
+  const firstTaps = []
+  let laterTaps = []
   for (let i = 0; i < RUNS; i++) {
-    // alternate, so that a slow moment of the machine falls on both
-    home.push(await coldLoad(appServer.url, homeDrawn, CONSENT))
-    floor.push(await coldLoad(floorServer.url, floorDrawn))
+    // interleaved, so that a slow moment of the machine falls on all three
+    const h = await coldLoad(server.url, CONSENT)
+    firstTaps.push(await tapCard(h.phone.page))
+    if (i === 0) for (let t = 0; t < TAPS; t++) laterTaps.push(await tapCard(h.phone.page))
+    await h.phone.context.close()
+    home.push(h)
+    for (const [list, url] of [[stat, `${server.url}/floor-static.html`], [lean, `${server.url}/floor-lean.html`]]) {
+      const f = await coldLoad(url)
+      await f.phone.context.close()
+      list.push(f)
+    }
   }
+  laterTaps = laterTaps.filter(Number.isFinite)
   const lcpHome = median(home.map((r) => r.lcp))
-  const lcpFloor = median(floor.map((r) => r.lcp))
-  const fcpHome = median(home.map((r) => r.fcp))
-  const fcpFloor = median(floor.map((r) => r.fcp))
-  const fetched = [...new Set(home[0].scripts.map((p) => p.replace(/^\//, '')))].filter((f) => existsSync(join(appOut, f)))
-  const ms = (n) => `${n.toFixed(0)} ms`
+  const lcpStatic = median(stat.map((r) => r.lcp))
+  const lcpLean = median(lean.map((r) => r.lcp))
+  const whats = [...new Set(home.map((r) => r.lcpWhat))].join(', ')
+  if (process.env.BENCH_DEBUG) {
+    for (const r of home) console.log('  debug:', Math.round(r.lcp), r.scripts.filter((x) => x.start <= r.lcp).map((x) => `${x.path.replace('/assets/', '')}@${Math.round(x.start)} ${kib(gz(join(appOut, x.path)))}`).join(', '))
+  }
+  const jsBefore = median(home.map(fetchedBefore))
+  const cls = median(home.map((r) => r.cls))
+  const worstShifts = home.reduce((a, r) => (r.cls > a.cls ? r : a), home[0]).shifts
 
-  console.log(`home page (Chromium, ${THROTTLE}× CPU throttling, cold loads against the stand-in, median of ${RUNS})`)
-  console.log(`  largest contentful paint: home ${ms(lcpHome)}, floor page (bare Vue + Pinia) ${ms(lcpFloor)}, ratio ${(lcpHome / lcpFloor).toFixed(2)}`)
-  console.log(`  first contentful paint:   home ${ms(fcpHome)}, floor page ${ms(fcpFloor)}, ratio ${(fcpHome / fcpFloor).toFixed(2)}`)
-  console.log(`  JS to render home (gzip): entry ${kib(size(entryFiles))} (${entryFiles.size} files) + home chunk ${kib(size(homeFiles))} (${homeFiles.length} files) = ${kib(size(entryFiles) + size(homeFiles))}`)
-  console.log(`  JS the first screen fetched (gzip): ${kib(size(fetched))} in ${fetched.length} files`)
-  console.log(`  floor page JS (gzip): ${kib(size(floorScripts(), floorOut))}`)
+  console.log(`home page (Chromium, ${THROTTLE}× CPU throttling, cold loads against the stand-in, ${RUNS} interleaved runs, medians)`)
+  console.log(`  LCP: home ${ms(lcpHome)} (${whats}), static floor ${ms(lcpStatic)}, lean floor ${ms(lcpLean)}`)
+  console.log(`  home LCP / static floor  ${(lcpHome / lcpStatic).toFixed(2)}  (goal ≤ 1.5)`)
+  console.log(`  home LCP / lean floor    ${(lcpHome / lcpLean).toFixed(2)}  (goal ≤ 3)`)
+  console.log(`  JS fetched before the home page's LCP, gzip: ${kib(jsBefore)}  (goal ≤ 60 KiB)`)
+  console.log(`  layout shift of the load (CLS): ${cls.toFixed(3)}  (goal ≤ 0.05)${worstShifts.length ? `; worst run: ${worstShifts.slice(0, 4).join(', ')}` : ''}`)
+  console.log(`  tap on a home card → article page painted: first ${ms(median(firstTaps))} (median of ${firstTaps.length} cold loads), then ${ms(median(laterTaps))} (median of ${laterTaps.length})  (goal ≤ 300, ≤ 100)`)
+
+  const c = await commentFigures()
+  const mib = (n) => `${(n / 1048576).toFixed(1)} MiB`
+  console.log(`comment list, 600 comments (Chromium, ${THROTTLE}× CPU throttling)`)
+  console.log(`  after  2 pages: ${c.two.nodes} DOM nodes, ${c.two.listeners} listeners, ${mib(c.two.heap)} heap; scroll frames median ${ms(c.twoFrames.median)}, p95 ${ms(c.twoFrames.p95)}`)
+  console.log(`  after 30 pages: ${c.thirty.nodes} DOM nodes, ${c.thirty.listeners} listeners, ${mib(c.thirty.heap)} heap; scroll frames median ${ms(c.thirtyFrames.median)}, p95 ${ms(c.thirtyFrames.p95)}`)
+  console.log(`  30 pages against 2: DOM ${(c.thirty.nodes / c.two.nodes).toFixed(2)}, listeners ${(c.thirty.listeners / c.two.listeners).toFixed(2)}, heap ${(c.thirty.heap / c.two.heap).toFixed(2)}`)
 } finally {
   await browser.close()
-  await appServer.close()
-  await floorServer.close()
+  await server.close()
   await loader.close()
   rmSync(work, { recursive: true, force: true })
-}
-
-function floorScripts() {
-  const html = readFileSync(join(floorOut, 'index.html'), 'utf8')
-  return [...html.matchAll(/src="\/?([^"]+\.js)"/g)].map((m) => m[1])
 }

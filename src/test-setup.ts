@@ -1,8 +1,10 @@
 // Runs before every unit test: a fresh fake platform and a clean page.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatformOptions, type Fakes } from '@/platform/fake'
 import { VERSION_CODE, VERSION_NAME } from '@/config/app'
+import { markFirstScreenPainted, resetFirstScreenForTest } from '@/utils/first-screen'
+import { loadUploadSigning } from '@/utils/request'
 
 let current: Fakes | null = null
 /** Every fake platform the running test installed (a test may install an iOS one in place). */
@@ -38,10 +40,16 @@ function resetDom() {
   }
 }
 
+// the app loads the upload signature's code after its first screen: here it is in from the start
+beforeAll(() => loadUploadSigning().then(() => undefined))
+
 beforeEach(() => {
   installed = []
   resetDom()
   installFakes()
+  // a unit test starts with the first screen painted: what waits for it runs at once
+  resetFirstScreenForTest()
+  markFirstScreenPainted()
 })
 
 // A test whose calls ran past the fake service's limit fails by name, even where the app

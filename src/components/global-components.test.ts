@@ -37,26 +37,32 @@ function templateUses(): Use[] {
     })
 }
 
-function registered(plugin = globalComponentsPlugin) {
+/** The registered components, each one's code loaded (a global component loads when first drawn). */
+async function registered(plugin = globalComponentsPlugin) {
   const app = createApp({ render: () => null })
   app.use(plugin)
   const names = Object.keys(app._context.components)
-  return { app, names, get: (name: string) => app._context.components[name] as (Component & { __file?: string }) | undefined }
+  const loaded = new Map<string, Component & { __file?: string }>()
+  for (const name of names) {
+    const c = app._context.components[name] as Component & { __asyncLoader?: () => Promise<Component> }
+    loaded.set(name, c.__asyncLoader ? await c.__asyncLoader() : c)
+  }
+  return { app, names, get: (name: string) => loaded.get(name) }
 }
 
 describe('globalComponentsPlugin', () => {
   const uses = templateUses()
 
-  it('registers every component a template uses without importing it', () => {
-    const { get } = registered()
+  it('registers every component a template uses without importing it', async () => {
+    const { get } = await registered()
     const unresolved = uses.flatMap((u) =>
       [...u.tags].filter((t) => !BUILT_IN.has(t) && !u.binds(t) && u.file.split('/').pop() !== `${t}.vue` && !get(t)).map((t) => `<${t}> in ${u.file}`),
     )
     expect(unresolved).toEqual([])
   })
 
-  it('registers under each name the component the templates import under it', () => {
-    const { names, get } = registered()
+  it('registers under each name the component the templates import under it', async () => {
+    const { names, get } = await registered()
     const mismatched: string[] = []
     for (const name of names) {
       const file = get(name)?.__file ?? ''
@@ -70,10 +76,10 @@ describe('globalComponentsPlugin', () => {
     expect(names.filter((n) => uses.some((u) => u.imports.has(n) && u.tags.has(n)))).toEqual(expect.arrayContaining(['PageContainer', 'VanIcon', 'EmptyState']))
   })
 
-  it('takes a component given from elsewhere in its name\'s place and keeps the others', () => {
+  it('takes a component given from elsewhere in its name\'s place and keeps the others', async () => {
     const StandIn = defineComponent({ name: 'UpdateModal', render: () => null })
-    const built = registered()
-    const given = registered(createGlobalComponentsPlugin({ UpdateModal: StandIn }))
+    const built = await registered()
+    const given = await registered(createGlobalComponentsPlugin({ UpdateModal: StandIn }))
     expect(given.get('UpdateModal')).toBe(StandIn)
     expect(given.names.filter((n) => n !== 'UpdateModal').map((n) => given.get(n) === built.get(n))).not.toContain(false)
     expect(given.names.sort()).toEqual(built.names.sort())

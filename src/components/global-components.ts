@@ -1,19 +1,7 @@
-// Registers the app's global components once, so every page can use them by name.
-import type { App, Component, Plugin } from 'vue'
-import PageContainer from './frame/PageContainer.vue'
-import EmptyState from './lists/EmptyState.vue'
-import CustomToast from './overlays/CustomToast.vue'
-import CustomModal from './overlays/CustomModal.vue'
-import GlobalPopup from './overlays/GlobalPopup.vue'
-import LoginModal from './sign-in/LoginModal.vue'
-import ListLoadMore from './lists/ListLoadMore.vue'
-import LazyImage from './media/LazyImage.vue'
-import FloatPlayer from './player/FloatPlayer.vue'
-import FullPlayer from './player/FullPlayer.vue'
-import UpdateModal from './launch/UpdateModal.vue'
-import ReadingSettings from './reading/ReadingSettings.vue'
-import VanIcon from './media/VanIcon.vue'
-import ActionSheet from './overlays/ActionSheet.vue'
+// Registers the app's global components once, so every page can use them by name. Each one's
+// code loads when a page first draws it by name (pages that import a component draw it with
+// their own import), so none of them weighs on the first screen.
+import { defineAsyncComponent, type App, type Component, type Plugin } from 'vue'
 
 /** The names of the global components, in the order they are registered. */
 export const GLOBAL_COMPONENT_NAMES = Object.freeze([
@@ -35,31 +23,31 @@ export const GLOBAL_COMPONENT_NAMES = Object.freeze([
 
 export type GlobalComponentName = (typeof GLOBAL_COMPONENT_NAMES)[number]
 
-const BUILT: Partial<Record<GlobalComponentName, Component>> = {
-  PageContainer,
-  EmptyState,
-  CustomToast,
-  CustomModal,
-  GlobalPopup,
-  LoginModal,
-  ListLoadMore,
-  LazyImage,
-  FloatPlayer,
-  FullPlayer,
-  UpdateModal,
-  ReadingSettings,
-  VanIcon,
-  ActionSheet,
-}
+type Loader = () => Promise<{ default: Component }>
+
+const GLOBAL_COMPONENT_LOADERS: Readonly<Record<GlobalComponentName, Loader>> = Object.freeze({
+  PageContainer: () => import('./frame/PageContainer.vue'),
+  EmptyState: () => import('./lists/EmptyState.vue'),
+  CustomToast: () => import('./overlays/CustomToast.vue'),
+  CustomModal: () => import('./overlays/CustomModal.vue'),
+  GlobalPopup: () => import('./overlays/GlobalPopup.vue'),
+  LoginModal: () => import('./sign-in/LoginModal.vue'),
+  ListLoadMore: () => import('./lists/ListLoadMore.vue'),
+  LazyImage: () => import('./media/LazyImage.vue'),
+  FloatPlayer: () => import('./player/FloatPlayer.vue'),
+  FullPlayer: () => import('./player/FullPlayer.vue'),
+  UpdateModal: () => import('./launch/UpdateModal.vue'),
+  ReadingSettings: () => import('./reading/ReadingSettings.vue'),
+  VanIcon: () => import('./media/VanIcon.vue'),
+  ActionSheet: () => import('./overlays/ActionSheet.vue'),
+})
 
 /** The plug-in, with components from elsewhere (a test's stand-ins) added or put in place. */
 export function createGlobalComponentsPlugin(extra: Partial<Record<GlobalComponentName, Component>> = {}): Plugin {
   return {
     install(app: App) {
-      const all = { ...BUILT, ...extra }
       for (const name of GLOBAL_COMPONENT_NAMES) {
-        const component = all[name]
-        if (component) app.component(name, component)
+        app.component(name, extra[name] ?? defineAsyncComponent(GLOBAL_COMPONENT_LOADERS[name]))
       }
     },
   }

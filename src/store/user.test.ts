@@ -5,6 +5,7 @@ import { fakes } from '@/test-setup'
 import { platform } from '@/platform'
 import { installRecordingTransport, okEnvelope, type RecordedCall, type RecordingTransport } from '@/api/testing'
 import { clearSession, eventBus, getCachedToken, registerSessionStore } from '@/utils/request'
+import { readyLegacySessionCipher } from '@/utils/session-record'
 import { decipherLegacyValue, EARLY_RENEWAL_MS, normalizeUserInfo, useUserStore, type UserInfo } from './user'
 import * as keys from '@/utils/session-keys'
 
@@ -344,7 +345,9 @@ describe('legacy values', () => {
     return btoa(String.fromCharCode(...out))
   }
 
-  it('decipherLegacyValue: AES-CBC with the key text as key and its first 16 characters as IV', () => {
+  it('decipherLegacyValue: AES-CBC with the key text as key and its first 16 characters as IV', async () => {
+    expect(() => decipherLegacyValue(encipher('tok-legacy', KEY32), KEY32)).toThrow() // the cipher is not loaded yet
+    await readyLegacySessionCipher(KEY32)
     expect(decipherLegacyValue(encipher('tok-legacy', KEY32), KEY32)).toBe('tok-legacy')
     expect(() => decipherLegacyValue('plain-token', KEY32)).toThrow()
     expect(() => decipherLegacyValue(encipher('x', KEY32), 'z'.repeat(32))).toThrow()
@@ -367,6 +370,7 @@ describe('legacy values', () => {
         },
       })
       installPlatform(p)
+      await (await import('@/utils/session-record')).readyLegacySessionCipher()
       const pinia = await import('pinia')
       pinia.setActivePinia(pinia.createPinia())
       const store = (await import('./user')).useUserStore()

@@ -6,6 +6,8 @@ import { reLaunch, switchTab, navigateTo, navigateBack } from '@/platform/pages'
 import { fakes } from '@/test-setup'
 import { useLaunchStore } from '@/store/launch'
 import { useUserStore } from '@/store/user'
+import { useAppStore } from '@/store/app'
+import { markFirstScreenPainted, resetFirstScreenForTest } from './first-screen'
 import {
   BIOMETRIC_TITLE,
   CACHE_CLEARED_VERSION_KEY,
@@ -18,6 +20,7 @@ import {
   resetAppRootForTest,
   setupAppRoot,
   startNetworkWatcher,
+  whenLaunchSettled,
 } from './app-root'
 import { BIOMETRIC_ENABLED_KEY } from './biometric'
 import { isAppLocked } from './biometric-lock'
@@ -40,6 +43,7 @@ function signIn() {
   return useUserStore()
 }
 async function after(ms: number) {
+  await whenLaunchSettled()
   await vi.advanceTimersByTimeAsync(ms)
   await pages.settle()
 }
@@ -97,6 +101,27 @@ describe('launch', () => {
     expect(fakes().push.listenerCount()).toBe(2)
     await after(800)
     // the share link opened on top first, then the shortcut relaunched at its page
+    expect(pages.stack()).toEqual(['pages/search/index'])
+  })
+
+  it('the steps the first screen does not need wait for it: no audio restore, push, update check or shortcut before', async () => {
+    consent()
+    resetFirstScreenForTest()
+    fakes().http.on('/app/version/check', { data: { code: 200, data: { needUpdate: false } } })
+    fakes().storage.set('lastPlayTrack', JSON.stringify({ id: 5, title: 't' }))
+    setupAppRoot()
+    onAppLaunch({ path: '', query: {}, shortcut: 'search' })
+    await vi.advanceTimersByTimeAsync(2000)
+    await pages.settle()
+    expect(fakes().push.listenerCount()).toBe(0)
+    expect(fakes().http.callsTo('/app/version/check')).toHaveLength(0)
+    expect(pages.stack()).toEqual(['pages/index/index'])
+    // the first screen at once shows what the launch needs of the root: the theme, the system info
+    expect(useAppStore().statusBarHeight).toBeGreaterThan(0)
+    markFirstScreenPainted()
+    await after(800)
+    expect(fakes().push.listenerCount()).toBe(2)
+    expect(fakes().http.callsTo('/app/version/check')).toHaveLength(1)
     expect(pages.stack()).toEqual(['pages/search/index'])
   })
 

@@ -6,19 +6,17 @@ import type { LaunchOptions } from '@/platform/runtime'
 import { addInterceptor, getCurrentPages, reLaunch, type NavigationMethod } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 import { useAppStore } from '@/store/app'
-import { useAudioStore } from '@/store/audio'
 import { useLaunchStore } from '@/store/launch'
 import { useUserStore } from '@/store/user'
 import { authenticateBiometric, isBiometricEnabled } from './biometric'
 import { installBiometricLockGuard, lockApp, unlockApp } from './biometric-lock'
-import { dictService } from './dict'
 import { eventBus } from './event-bus'
+import { afterFirstScreen } from './first-screen'
 import { isIOS } from './os'
 import { isPrivacyAgreed } from './privacy-service'
-import { bindPushTokenAfterLogin, initPushService } from './push-service'
-import { handleShareLinkLaunch, listenForShareConsent, setupShareLinkListener } from './share-links'
-import { handleShortcutLaunch, listenForShortcutConsent, setupShortcutListener } from './shortcuts'
 import { applyTheme } from './theme'
+
+type LaterSteps = typeof import('./launch-later')
 
 const log = createLogger('App')
 
@@ -137,7 +135,68 @@ export function setupAppRoot(): void {
     if (name === 'login') after(() => unlockApp())
     else if ((name === 'setToken' || name === 'setLoginState') && typeof args[0] === 'string' && args[0] !== '') after(() => unlockApp())
   })
-  listenForShareConsent()
+}
+
+let launchSettled: Promise<void> = Promise.resolve()
+
+/** Settles once the launch steps that wait for the first screen have run. */
+export function whenLaunchSettled(): Promise<void> {
+  return launchSettled
+}
+
+/**
+ * The launch steps that wait for the first screen, in the launch's order. The share link's
+ * consent listener comes first, so that consent runs what waited in the order of the root:
+ * the update check, the share link, push, the shortcut.
+ */
+function launchLater(m: LaterSteps, options: LaunchOptions | null, agreedAtLaunch: boolean): void {
+  const user = useUserStore()
+  step('upload signature', () => void m.loadUploadSigning().catch(() => undefined))
+  step('share link consent listener', () => m.listenForShareConsent())
+  step('push consent listener', () => eventBus.on('global:privacy-agreed', () => m.initPushService()))
+  step('shortcut consent listener', () => m.listenForShortcutConsent())
+  step('dictionary', () => {
+    m.dictService.bootstrap().catch(() => undefined)
+  })
+  step('audio state', () => {
+    const audio = m.useAudioStore()
+    audio.loadFromStorage()
+    setTimeout(() => {
+      Promise.resolve(audio.restoreLastPlay()).catch((e: unknown) => log.warn('restoreLastPlay failed:', e))
+    }, ROOT_TIMERS.restoreLastPlayMs)
+  })
+  step('refreshUserInfo', () => {
+    if (user.isLoggedIn) user.refreshUserInfo().catch(() => undefined)
+  })
+  step('login watcher', () => {
+    watch(
+      () => user.isLoggedIn,
+      (now) => {
+        if (now) m.bindPushTokenAfterLogin()
+      },
+    )
+  })
+  step('initPushService', () => {
+    if (isPrivacyAgreed()) m.initPushService()
+  })
+  step('checkUpdateOnLaunch', () => void useLaunchStore().checkUpdateOnLaunch())
+  const shortcut = () => {
+    step('handleShortcutLaunch', () => m.handleShortcutLaunch(options))
+    step('setupShortcutListener', () => void m.setupShortcutListener())
+  }
+  const shareLink = () => {
+    step('handleShareLinkLaunch', () => m.handleShareLinkLaunch(options))
+    step('setupShareLinkListener', () => void m.setupShareLinkListener())
+  }
+  // Consent given while these steps waited opens the two as consent does: the share link first,
+  // then the shortcut, which replaces the stack last.
+  if (!agreedAtLaunch && isPrivacyAgreed()) {
+    shareLink()
+    shortcut()
+  } else {
+    shortcut()
+    shareLink()
+  }
 }
 
 /** The launch sequence, once per process; every step stands alone. */
@@ -152,43 +211,20 @@ export function onAppLaunch(options: LaunchOptions | null): void {
     if (isIOS()) platform.mediaSession.audioSession?.setCategory('playback')
   })
   step('checkPrivacyOnLaunch', () => launch.checkPrivacyOnLaunch())
-  step('push consent listener', () => eventBus.on('global:privacy-agreed', () => initPushService()))
-  step('shortcut consent listener', () => listenForShortcutConsent())
-  step('dictionary', () => {
-    dictService.bootstrap().catch(() => undefined)
-  })
   step('initSystemInfo', () => app.initSystemInfo())
   step('theme', () => {
     setTimeout(() => applyTheme(app.theme), ROOT_TIMERS.themeAfterLaunchMs)
   })
-  step('audio state', () => {
-    const audio = useAudioStore()
-    audio.loadFromStorage()
-    setTimeout(() => {
-      Promise.resolve(audio.restoreLastPlay()).catch((e: unknown) => log.warn('restoreLastPlay failed:', e))
-    }, ROOT_TIMERS.restoreLastPlayMs)
-  })
-  const user = useUserStore()
-  step('refreshUserInfo', () => {
-    if (user.isLoggedIn) user.refreshUserInfo().catch(() => undefined)
-  })
-  step('login watcher', () => {
-    watch(
-      () => user.isLoggedIn,
-      (now) => {
-        if (now) bindPushTokenAfterLogin()
-      },
-    )
-  })
-  step('initPushService', () => {
-    if (isPrivacyAgreed()) initPushService()
-  })
   step('network watcher', startNetworkWatcher)
-  step('checkUpdateOnLaunch', () => void launch.checkUpdateOnLaunch())
-  step('handleShortcutLaunch', () => handleShortcutLaunch(options))
-  step('setupShortcutListener', () => void setupShortcutListener())
-  step('handleShareLinkLaunch', () => handleShareLinkLaunch(options))
-  step('setupShareLinkListener', () => void setupShareLinkListener())
+  // the rest waits for the first screen, and its code loads then
+  const agreedAtLaunch = isPrivacyAgreed()
+  launchSettled = new Promise((resolve) => {
+    afterFirstScreen(() => {
+      import('./launch-later')
+        .then((m) => launchLater(m, options, agreedAtLaunch), (e: unknown) => log.warn('launch steps not loaded:', e))
+        .finally(resolve)
+    })
+  })
 }
 
 function frontRoute(): string {

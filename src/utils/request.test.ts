@@ -8,17 +8,16 @@ import { serveFromStandIn } from '@/api/testing'
 import { createService } from '../../dev-service/handler'
 import { SAMPLE_ACCOUNTS } from '../../dev-service/modules/auth'
 import { useUserStore } from '@/store/user'
+import { computeSignature, makeSignature } from './signature'
 import {
   baseUrlFor,
   clearSession,
-  computeSignature,
   eventBus,
   fixImageUrl,
   getCachedToken,
   getDeviceId,
   getOrigin,
   isIOS,
-  makeSignature,
   refreshTokenOnce,
   registerSessionStore,
   request,
@@ -337,6 +336,8 @@ describe('authorisation failures and the shared refresh', () => {
       http().on((c) => c.header.Authorization === 'Bearer tok-old', envelope({ code: 401 }))
       http().on((c) => c.url.endsWith('/late') && c.header.Authorization === 'Bearer tok-old', 'never')
       const late = kind === 'request' ? requestGet('/late') : uploadFile({ url: '/late', filePath: 'f' })
+      // an upload is sent once its signing code has loaded
+      await expect.poll(() => http().callsTo('/late').length).toBe(1)
       expect((await requestGet('/early')).data).toBe('fresh')
       expect(s.refreshTokenIfNeeded).toHaveBeenCalledTimes(1)
       // the slow call's answer comes only now, after the renewal settled

@@ -9,7 +9,6 @@ import type { HttpResponse } from '@/platform'
 import { createLogger } from '@/platform/logger'
 import { toast } from './toast'
 import { buildUrl, isServiceUrl, loggableUrl } from './url'
-import { makeSignature } from './signature'
 import { endSessionOf, NO_TICKET, recoverFrom401, takeTicket, type Ticket } from './request-auth'
 import type { Prefix, RequestError, RequestOptions, ServiceResponse, UploadOptions } from './request-types'
 
@@ -30,7 +29,6 @@ export { toast, TOAST_MS, type ToastIcon } from './toast'
 export { baseUrlFor, DEFAULT_IMAGE, fixImageUrl, getOrigin, resolveUrl } from './url'
 export { DEVICE_ID_KEY, getDeviceId } from './device-id'
 export { isIOS } from './os'
-export { computeSignature, makeSignature } from './signature'
 export {
   clearSession,
   getCachedToken,
@@ -260,6 +258,13 @@ function parseUploadAnswer(data: unknown): Parsed {
 
 const codeOf = (v: unknown) => (isObject(v) ? v.code : undefined)
 
+let signing: typeof import('./signature') | null = null
+
+/** Loads the code of the upload signature: ahead of the first upload, or with it. */
+export function loadUploadSigning(): Promise<typeof import('./signature')> {
+  return import('./signature').then((m) => (signing = m))
+}
+
 /** Uploads one file as multipart with the signature headers; resolves with the parsed envelope. */
 export async function uploadFile<T = any>(options: UploadOptions): Promise<ServiceResponse<T>> {
   const o = {
@@ -276,8 +281,8 @@ export async function uploadFile<T = any>(options: UploadOptions): Promise<Servi
   if (o.showLoading) showMask(o.loadingText)
   const url = buildUrl(o.url, o.prefix)
   const auth = o.needAuth && isServiceUrl(url)
-  const send = (token: string) => {
-    const s = makeSignature(o.formData, token)
+  const send = async (token: string) => {
+    const s = (signing ?? (await loadUploadSigning())).makeSignature(o.formData, token)
     return platform.http.uploadFile({
       url,
       filePath: o.filePath,

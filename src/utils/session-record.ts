@@ -2,7 +2,6 @@
 // fields of a sign-in or renewal answer, each taken only when it is of its kind, and the values
 // older builds stored enciphered.
 import type { LoginResult, UserInfo } from '@/api/auth'
-import { aesCbcDecryptBase64 } from './crypto'
 import { fixImageUrl } from './url'
 
 /**
@@ -17,8 +16,26 @@ export const LEGACY_STORAGE_KEY: string = String(import.meta.env.VITE_LEGACY_STO
  */
 export function decipherLegacyValue(stored: string, keyText: string): string {
   if (!keyText) throw new Error('no legacy key')
+  if (!cipher) throw new Error('the legacy cipher is not loaded')
   const bytes = (s: string) => new TextEncoder().encode(s)
-  return aesCbcDecryptBase64(stored, bytes(keyText), bytes(keyText.slice(0, 16)))
+  return cipher(stored, bytes(keyText), bytes(keyText.slice(0, 16)))
+}
+
+type Decipher = (cipherText: string, key: Uint8Array, iv: Uint8Array) => string
+let cipher: Decipher | null = null
+
+/**
+ * Loads the cipher of the values older builds stored. A build without the legacy key has none
+ * to read, and loads nothing; the bootstrap waits for it before the session is read.
+ */
+export function readyLegacySessionCipher(keyText: string = LEGACY_STORAGE_KEY): Promise<void> {
+  if (!keyText || cipher) return Promise.resolve()
+  return import('./crypto').then(
+    (m) => {
+      cipher = m.aesCbcDecryptBase64
+    },
+    () => undefined, // not loadable: the values are read as they are stored
+  )
 }
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)

@@ -5,17 +5,8 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { fakes, installFakes } from '@/test-setup'
 import { watchSession } from './request-testing'
-import { DOWNLOAD_TEXTS, MIN_PACKAGE_BYTES } from './update-download'
-import {
-  UPDATE_TEXTS,
-  abortUpdateDownload,
-  checkForUpdate,
-  downloadUpdatePackage,
-  getAppVersion,
-  installUpdatePackage,
-  packageFileName,
-  trustedPackageUrl,
-} from './update-service'
+import { DOWNLOAD_TEXTS, MIN_PACKAGE_BYTES, abortUpdateDownload, downloadUpdatePackage, packageFileName, trustedPackageUrl } from './update-download'
+import { UPDATE_TEXTS, checkForUpdate, getAppVersion, installUpdatePackage } from './update-service'
 
 watchSession()
 

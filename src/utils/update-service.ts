@@ -8,7 +8,6 @@ import { isIOS } from './os'
 import { toast } from './toast'
 
 export type { UpdateInfo } from '@/api/types'
-export { downloadUpdatePackage, abortUpdateDownload, packageFileName, trustedPackageUrl } from './update-download'
 
 const log = createLogger('Update')
 

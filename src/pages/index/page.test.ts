@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/test-setup'
@@ -8,10 +8,16 @@ import { startPages, useStandIn, type RunningPages } from '../login/testing'
 import HomePage from './index.vue'
 import HomeScroll from './HomeScroll.vue'
 import { TIMINGS } from './texts'
+import { isFirstScreenPainted, resetFirstScreenForTest } from '@/utils/first-screen'
 import { banners as sampleBanners } from '../../../dev-service/data/content'
 
 let running: RunningPages | null = null
 let service: ReturnType<typeof useStandIn>
+
+// the code the page loads once its first screen has painted, fetched once for the file
+beforeAll(async () => {
+  await Promise.all([import('./BrowseSection.vue'), import('./CourseSection.vue'), import('./CheckinSection.vue'), import('./CornerSection.vue')])
+}, 30000)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -30,6 +36,8 @@ async function open() {
   running = await startPages('pages/index/index', { 'pages/index/index': HomePage })
   await flushPromises()
   await vi.advanceTimersByTimeAsync(TIMINGS.skeletonMs)
+  // the sections below the first screen load their code once it has painted
+  await vi.dynamicImportSettled()
   await flushPromises()
   return running
 }
@@ -68,6 +76,33 @@ describe('the screen', () => {
     expect(page().findAll('.banner__slide')).toHaveLength(sampleBanners.filter((b) => b.position === 'home').length)
     expect(t).toContain('和12876人一起打卡听书')
     expect(page().find('.skeleton').exists()).toBe(false)
+  })
+
+  it('the banner path: the first slide\'s picture alone, at high priority and shown as it arrives; the others once it is in', async () => {
+    await open()
+    const pictures = () => page().findAll('.banner__slide img')
+    expect(pictures()).toHaveLength(1)
+    const first = pictures()[0]
+    expect(first.attributes('fetchpriority')).toBe('high')
+    expect(first.classes()).toContain('is-loaded') // no fade: the picture shows as it arrives
+    await first.trigger('load')
+    await flushPromises()
+    expect(pictures()).toHaveLength(sampleBanners.filter((b) => b.position === 'home').length)
+    expect(pictures().slice(1).every((p) => p.attributes('fetchpriority') === undefined && !p.classes().includes('is-loaded'))).toBe(true)
+  })
+
+  it.each([
+    ['its first banner picture is in', true],
+    ['its first banner picture fails', false],
+  ])('the page gives the "first screen painted" signal once the skeleton is gone and %s', async (_name, loads) => {
+    resetFirstScreenForTest()
+    await open()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(isFirstScreenPainted()).toBe(false)
+    await page().find('.banner__slide img').trigger(loads ? 'load' : 'error')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(isFirstScreenPainted()).toBe(true)
   })
 
   it('hides empty blocks: no content section without popular and latest articles, even with hot videos', async () => {

@@ -7,6 +7,7 @@ import { eventBus, registerSessionStore } from '@/utils/request'
 import { useUserStore } from '@/store/user'
 import { useStandIn } from '../login/testing'
 import { useHomeData, type HomeData } from './useHomeData'
+import { dropEarlyHomeCalls, startHomeCalls } from './home-calls'
 import { TIMINGS } from './texts'
 import { banners as sampleBanners } from '../../../dev-service/data/content'
 
@@ -26,6 +27,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   scope?.stop()
+  dropEarlyHomeCalls()
   vi.useRealTimers()
 })
 
@@ -59,6 +61,18 @@ const SECTIONS = [
 ] as const
 
 type ListKey = (typeof SECTIONS)[number][2]
+/** Every section filled from the stand-in's sample data. */
+const FULL = {
+  banners: HOME_BANNERS, categories: 5, homeCategories: 5, popular: 3, latest: 3, videos: 4, videoCourses: 4, audioCourses: 4, checkins: 3, topics: 3,
+}
+/** Each section's call made once, with its query, signed out. */
+function expectOneCallEach() {
+  for (const [path, query] of SECTIONS) {
+    expect(callsTo(path), path).toHaveLength(1)
+    expect(callsTo(path)[0].query).toMatchObject(query)
+    expect(callsTo(path)[0].auth).toBe(false)
+  }
+}
 const lengths = (h: HomeData) => Object.fromEntries(SECTIONS.map(([, , key]) => [key, h.state[key as ListKey].value.length]))
 
 describe('first load', () => {
@@ -66,14 +80,8 @@ describe('first load', () => {
     const h = home()
     h.firstLoad()
     await settle()
-    for (const [path, query] of SECTIONS) {
-      expect(callsTo(path), path).toHaveLength(1)
-      expect(callsTo(path)[0].query).toMatchObject(query)
-      expect(callsTo(path)[0].auth).toBe(false)
-    }
-    expect(lengths(h)).toEqual({
-      banners: HOME_BANNERS, categories: 5, homeCategories: 5, popular: 3, latest: 3, videos: 4, videoCourses: 4, audioCourses: 4, checkins: 3, topics: 3,
-    })
+    expectOneCallEach()
+    expect(lengths(h)).toEqual(FULL)
     const s = h.state
     // "今日限免" is in neither list; the first browse category is selected
     expect(s.categories.value.map((c) => c.name)).not.toContain('今日限免')
@@ -86,6 +94,37 @@ describe('first load', () => {
     // signed out: no unread call
     expect(callsTo('/wx/message/unreadCount')).toHaveLength(0)
     expect(s.unreadCount.value).toBe(0)
+  })
+
+  it('takes the calls the bootstrap sent early: each endpoint asked once, and a refresh asks anew', async () => {
+    startHomeCalls()
+    startHomeCalls() // a second start sends nothing
+    await settle()
+    for (const [path] of SECTIONS) expect(callsTo(path), path).toHaveLength(1)
+    const h = home()
+    h.firstLoad()
+    await settle()
+    expectOneCallEach()
+    expect(lengths(h)).toEqual(FULL)
+    // what the first load took is gone: a refresh sends every call again (the category list and
+    // the check-in series within their windows excepted)
+    await h.refreshData()
+    await settle()
+    for (const [path] of SECTIONS) expect(callsTo(path), path).toHaveLength(path === '/wx/category/list' || path === '/wx/audio/series' ? 1 : 2)
+  })
+
+  it('an early call that failed fails its section as the page\'s own call would, once', async () => {
+    fail('/wx/banner/list', 1)
+    startHomeCalls()
+    await settle()
+    const h = home()
+    h.firstLoad()
+    await settle()
+    expect(callsTo('/wx/banner/list')).toHaveLength(1)
+    expect(h.state.banners.value).toHaveLength(0)
+    expect(h.state.latest.value).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(TIMINGS.skeletonMs)
+    expect(h.state.firstLoading.value).toBe(false)
   })
 
   it('keeps the skeleton until 150 ms after banners and latest articles, without waiting for the rest', async () => {

@@ -3,15 +3,7 @@
 // list; on a refresh it keeps what the page shows. Each loader numbers its calls, so an answer
 // older than one already taken changes nothing.
 import { ref, shallowRef } from 'vue'
-import { articleApi } from '@/api/article'
-import { audioApi } from '@/api/audio'
-import { audiobookApi } from '@/api/audiobook'
-import { bannerApi } from '@/api/banner'
-import { categoryApi } from '@/api/category'
-import { courseApi } from '@/api/course'
 import { messageApi } from '@/api/message'
-import { topicApi } from '@/api/topic'
-import { videoApi } from '@/api/video'
 import type { Article, Banner, Category, CheckinSeries, ShortDrama, Topic } from '@/api/types'
 import { createLogger } from '@/platform/logger'
 import { useTimers } from '@/composables/useTimers'
@@ -20,6 +12,7 @@ import {
   audioCourseList, dropFreeToday, listOf, mergeHomeCategories, pagedListOf, pickCourseTab, shapeAudioCourse, shapeLatest,
   shapePopular, shapeVideoCourse, unreadOf, type CourseRow, type CourseTab, type HomeCategory, type LatestRow, type PopularRow,
 } from './rules'
+import { dropEarlyHomeCalls, homeCall, takeEarlyHomeCall } from './home-calls'
 import { HOME_TEXTS as T, LIMITS, TIMINGS } from './texts'
 
 /** What one loader did: whether it called the service, and how that went. */
@@ -67,7 +60,7 @@ export function useHomeData(options: { now?: () => number } = {}) {
    * list is emptied by `fail`, only while no newer call of the same loader has been answered:
    * an older answer arriving late never overwrites a newer one.
    */
-  async function guarded(key: string, keep: boolean, call: () => Promise<{ data: unknown }>, apply: (data: unknown) => void, fail: () => void): Promise<LoadOutcome> {
+  async function guarded(key: string, keep: boolean, call: () => Promise<{ data?: unknown }>, apply: (data: unknown) => void, fail: () => void): Promise<LoadOutcome> {
     const seq = (seqs[key] = (seqs[key] ?? 0) + 1)
     const fresh = () => {
       if (seq <= (taken[key] ?? 0)) return false
@@ -85,25 +78,27 @@ export function useHomeData(options: { now?: () => number } = {}) {
   }
 
   const loadBanners: Loader = (keep) =>
-    guarded('banners', keep, () => bannerApi.getList('home'), (d) => (banners.value = listOf(d)), () => (banners.value = []))
+    guarded('banners', keep, () => homeCall('banners'), (d) => (banners.value = listOf(d)), () => (banners.value = []))
 
   // Two loaders may ask for the category list at once (the first load): they share one call.
   let categoryCall: Promise<LoadOutcome> | null = null
   const loadCategoryList: Loader = (keep) => {
     if (categories.value.length) return Promise.resolve(SKIPPED)
     if (!categoryCall) {
-      categoryCall = guarded('categories', keep, () => categoryApi.getList(), (d) => (categories.value = dropFreeToday(listOf(d))), () => (categories.value = []))
+      categoryCall = guarded('categories', keep, () => homeCall('categories'), (d) => (categories.value = dropFreeToday(listOf(d))), () => (categories.value = []))
         .finally(() => (categoryCall = null))
     }
     return categoryCall
   }
 
   const loadHomeCategories: Loader = async (keep) => {
+    // sent early beside the category list, the answer is still read after the list's
+    const sent = takeEarlyHomeCall('homeCategories')
     await loadCategoryList(keep)
     return guarded(
       'homeCategories',
       keep,
-      () => categoryApi.getHome(LIMITS.categoryArticles),
+      () => sent ?? homeCall('homeCategories'),
       (d) => {
         const merged = mergeHomeCategories(d, categories.value)
         homeCategories.value = merged
@@ -114,24 +109,24 @@ export function useHomeData(options: { now?: () => number } = {}) {
   }
 
   const loadPopularArticles: Loader = (keep) =>
-    guarded('popular', keep, () => articleApi.getPopular(LIMITS.popular),
+    guarded('popular', keep, () => homeCall('popular'),
       (d) => (popular.value = listOf<Article>(d).slice(0, LIMITS.popular).map(shapePopular)), () => (popular.value = []))
 
   const loadLatestArticles: Loader = (keep) =>
-    guarded('latest', keep, () => articleApi.getLatest(LIMITS.latest),
+    guarded('latest', keep, () => homeCall('latest'),
       (d) => (latest.value = listOf<Article>(d).slice(0, LIMITS.latest).map(shapeLatest)), () => (latest.value = []))
 
   const loadHotVideos: Loader = (keep) =>
-    guarded('videos', keep, () => videoApi.getList({ pageNum: 1, pageSize: LIMITS.videos }),
+    guarded('videos', keep, () => homeCall('videos'),
       (d) => (videos.value = pagedListOf<ShortDrama>(d).slice(0, LIMITS.videos)), () => (videos.value = []))
 
   const loadVideoCourses: Loader = (keep) =>
-    guarded('videoCourses', keep, () => courseApi.getList({ mediaType: 'video', pageNum: 1, pageSize: LIMITS.videoCourses }),
+    guarded('videoCourses', keep, () => homeCall('videoCourses'),
       (d) => (videoCourses.value = pagedListOf<Parameters<typeof shapeVideoCourse>[0]>(d).slice(0, LIMITS.videoCourses).map(shapeVideoCourse)),
       () => (videoCourses.value = []))
 
   const loadAudioCourses: Loader = (keep) =>
-    guarded('audioCourses', keep, () => audiobookApi.getRecommend(LIMITS.audioCoursesAsked),
+    guarded('audioCourses', keep, () => homeCall('audioCourses'),
       (d) => (audioCourses.value = audioCourseList(d).slice(0, LIMITS.audioCourses).map(shapeAudioCourse)), () => (audioCourses.value = []))
 
   /** At most once a minute while there are series; a failed call leaves them as they are. */
@@ -139,11 +134,11 @@ export function useHomeData(options: { now?: () => number } = {}) {
     const t = now()
     if (checkins.value.length && t - lastCheckinAttempt < TIMINGS.checkinWindowMs) return Promise.resolve(SKIPPED)
     lastCheckinAttempt = t
-    return guarded('checkins', true, () => audioApi.getSeriesList(), (d) => (checkins.value = listOf<CheckinSeries>(d).slice(0, LIMITS.checkins)), () => {})
+    return guarded('checkins', true, () => homeCall('checkins'), (d) => (checkins.value = listOf<CheckinSeries>(d).slice(0, LIMITS.checkins)), () => {})
   }
 
   const loadHotTopics: Loader = (keep) =>
-    guarded('topics', keep, () => topicApi.getHotTopics(LIMITS.topics),
+    guarded('topics', keep, () => homeCall('topics'),
       (d) => (topics.value = listOf<Topic>(d).slice(0, LIMITS.topics)), () => (topics.value = []))
 
   let unreadSeq = 0
@@ -183,6 +178,9 @@ export function useHomeData(options: { now?: () => number } = {}) {
       void loadUnreadCount()
     } catch {
       end()
+    } finally {
+      // an early call this load did not take (a list already there) is not taken later
+      dropEarlyHomeCalls()
     }
   }
 

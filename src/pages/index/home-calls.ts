@@ -1,0 +1,58 @@
+// The service calls of the home page's sections, in one table. A launch that opens the home
+// page sends them from the bootstrap, beside the download of the page's code; the page's first
+// load then takes each answer instead of asking again. Every call goes through the request
+// layer as the page's own would (headers, token, errors), and each is taken at most once.
+import { articleApi } from '@/api/article'
+import { audioApi } from '@/api/audio'
+import { audiobookApi } from '@/api/audiobook'
+import { bannerApi } from '@/api/banner'
+import { categoryApi } from '@/api/category'
+import { courseApi } from '@/api/course'
+import { topicApi } from '@/api/topic'
+import { videoApi } from '@/api/video'
+import { LIMITS } from './texts'
+
+const HOME_CALLS = {
+  banners: () => bannerApi.getList('home'),
+  latest: () => articleApi.getLatest(LIMITS.latest),
+  categories: () => categoryApi.getList(),
+  popular: () => articleApi.getPopular(LIMITS.popular),
+  videos: () => videoApi.getList({ pageNum: 1, pageSize: LIMITS.videos }),
+  videoCourses: () => courseApi.getList({ mediaType: 'video', pageNum: 1, pageSize: LIMITS.videoCourses }),
+  topics: () => topicApi.getHotTopics(LIMITS.topics),
+  audioCourses: () => audiobookApi.getRecommend(LIMITS.audioCoursesAsked),
+  checkins: () => audioApi.getSeriesList(),
+  homeCategories: () => categoryApi.getHome(LIMITS.categoryArticles),
+} satisfies Record<string, () => Promise<{ data?: unknown }>>
+
+export type HomeCallKey = keyof typeof HOME_CALLS
+
+const early = new Map<HomeCallKey, Promise<{ data?: unknown }>>()
+
+/** Sends every section's call now, once per process; the answers wait for the page. */
+export function startHomeCalls(): void {
+  if (early.size) return
+  for (const key of Object.keys(HOME_CALLS) as HomeCallKey[]) {
+    const call = HOME_CALLS[key]()
+    // a failure is the page's to handle when it takes the answer
+    call.catch(() => undefined)
+    early.set(key, call)
+  }
+}
+
+/** The call of a section sent early, the first time it is asked for; null otherwise. */
+export function takeEarlyHomeCall(key: HomeCallKey): Promise<{ data?: unknown }> | null {
+  const sent = early.get(key) ?? null
+  early.delete(key)
+  return sent
+}
+
+/** The call of a section: the one sent early, the first time it is asked for; else a new one. */
+export function homeCall(key: HomeCallKey): Promise<{ data?: unknown }> {
+  return takeEarlyHomeCall(key) ?? HOME_CALLS[key]()
+}
+
+/** Forgets the early calls the first load did not take: later loads ask anew. */
+export function dropEarlyHomeCalls(): void {
+  early.clear()
+}
