@@ -13,8 +13,8 @@ import { SAMPLE_ACCOUNTS } from '../../dev-service/modules/auth'
 import { makeReceipt } from '../../dev-service/modules/apple-receipt'
 import { eventBus, registerSessionStore } from './request'
 import { loadPendingReceipts, savePendingReceipt } from './iap-pending'
-import { VIP_PURCHASE_TEXTS, payVipWithIap, payVipWithWechat } from './vip-purchase'
-import { RESTORE_CAP_MS, RESTORE_TEXTS, restorePurchases, retryPendingReceipts } from './iap-restore'
+import { payVipWithIap, payVipWithWechat } from './vip-purchase'
+import { restorePurchases, retryPendingReceipts } from './iap-restore'
 
 const MONTHLY = 'com.tamarin.english.vip.monthly'
 const ANNUAL = 'com.tamarin.english.vip.annual'
@@ -59,32 +59,6 @@ const receiptOf = (id: string, product: string) => {
 
 afterEach(() => {
   vi.useRealTimers()
-})
-
-it('keeps its texts and limits', () => {
-  expect(VIP_PURCHASE_TEXTS).toEqual({
-    orderFailed: '创建订单失败',
-    paramsFailed: '获取支付参数失败',
-    cancelled: '已取消支付',
-    payFailed: '支付失败：',
-    unknownError: '未知错误',
-    confirmLate: '支付确认延迟，依赖异步回调履约',
-    activated: '开通成功',
-    receiptTitle: '支付凭证获取失败',
-    receiptBefore: '支付可能已完成（交易号 ',
-    receiptAfter: '），已为你记录，请勿重复支付。可稍后重进本页、使用「恢复购买」找回，或联系客服处理。',
-    retry: '支付失败，请重试',
-    verifyFailed: '支付验证失败',
-    keptTitle: '支付已保留',
-    keptContent: 'Apple 已扣款，但暂时未能确认到账。本次支付已为你保留，稍后会自动补录到你的账户；也可点击「恢复购买」立即找回。请勿重复支付。',
-  })
-  expect(RESTORE_TEXTS).toEqual({
-    notIos: '仅 iOS 支持恢复购买',
-    noService: '当前环境无支付服务',
-    noRestore: '当前安装包不支持恢复购买（基座缺 appleiap 恢复接口）',
-    failed: '恢复失败',
-  })
-  expect(RESTORE_CAP_MS).toBe(15000)
 })
 
 describe('payVipWithWechat', () => {
@@ -224,6 +198,13 @@ describe('payVipWithIap', () => {
     expect(await failure(payVipWithIap(monthly, hooks()))).toBe(message)
   })
 
+  it('fails with "支付验证失败" when a receipt without a transaction is refused', async () => {
+    fakes().payment.standing.appleiap = [{ value: { transactionReceipt: 'bm90IGEgcmVjZWlwdA==' } }]
+    fakes().http.on('/wx/vip/iapVerify', { statusCode: 500, data: {} })
+    expect(await failure(payVipWithIap(monthly, hooks()))).toBe('支付验证失败')
+    expect(loadPendingReceipts()).toEqual([])
+  })
+
   it('ends quietly when the user cancels', async () => {
     fakes().payment.standing.appleiap = [{ failure: { errMsg: 'requestPayment:fail cancel', code: 2 } }]
     await payVipWithIap(monthly, hooks())
@@ -243,7 +224,7 @@ describe('payVipWithIap', () => {
     expect(loadPendingReceipts()).toMatchObject([{ transactionId: '2004', receipt: 'bm90IGEgcmVjZWlwdA==', scene: 'vip', bizId: 'monthly', userId: String(SAMPLE_ACCOUNTS.regular.id) }])
     const modal = useGlobalModalStore()
     expect(modal).toMatchObject({ show: true, title: '支付已保留', showCancel: false })
-    expect(modal.content).toContain('「恢复购买」')
+    expect(modal.content).toBe('Apple 已扣款，但暂时未能确认到账。本次支付已为你保留，稍后会自动补录到你的账户；也可点击「恢复购买」立即找回。请勿重复支付。')
     expect(useVipStore().isVip).toBe(false)
     expect(h.showMemberView).not.toHaveBeenCalled()
   })
@@ -349,13 +330,24 @@ describe('restorePurchases', () => {
   })
 
   it.each([
-    ['no payment service', () => fakes().payment.removeService(), RESTORE_TEXTS.noService],
-    ['no Apple channel', () => (fakes().payment.channels = []), RESTORE_TEXTS.noRestore],
-    ['a channel list that fails', () => (fakes().payment.channelsFailure = { errMsg: 'x' }), RESTORE_TEXTS.noRestore],
-    ['a channel that cannot restore', () => delete fakes().payment.apple.restoreCompletedTransactions, RESTORE_TEXTS.noRestore],
+    ['no payment service', () => fakes().payment.removeService(), '当前环境无支付服务'],
+    ['no Apple channel', () => (fakes().payment.channels = []), '当前安装包不支持恢复购买（基座缺 appleiap 恢复接口）'],
+    ['a channel list that fails', () => (fakes().payment.channelsFailure = { errMsg: 'x' }), '当前安装包不支持恢复购买（基座缺 appleiap 恢复接口）'],
+    ['a channel that cannot restore', () => delete fakes().payment.apple.restoreCompletedTransactions, '当前安装包不支持恢复购买（基座缺 appleiap 恢复接口）'],
   ])('fails with %s', async (_name, script, errMsg) => {
     script()
     expect(await restorePurchases()).toEqual({ success: false, restored: 0, errMsg })
+  })
+
+  it('fails with "恢复失败" when reading a transaction throws something without a message', async () => {
+    const odd = {} as IapTransaction
+    Object.defineProperty(odd, 'transactionIdentifier', {
+      get() {
+        throw 'unreadable'
+      },
+    })
+    fakes().payment.apple.completed = [odd]
+    expect(await restorePurchases()).toEqual({ success: false, restored: 0, errMsg: '恢复失败' })
   })
 
   it('is for iOS only', async () => {
