@@ -1,11 +1,9 @@
-// The engine's fixed values as the app is built on them: a changed value fails here.
+// The engine's texts and limits not yet checked where they act (the timers, storage keys and
+// history length are checked in the tests of what they do).
 import { describe, expect, it } from 'vitest'
-import { AUDIO_KEYS } from '../storage'
 import {
   APP_NAME,
   AUDIO_TEXTS,
-  AUDIO_TIMERS,
-  HISTORY_LIMIT,
   MOVED_S,
   PLAY_MODE_NAMES,
   PLAY_MODES,
@@ -14,34 +12,7 @@ import {
 
 describe('audio engine values', () => {
   it.each<[string, unknown, unknown]>([
-    ['timers', AUDIO_TIMERS, {
-      waiting: 800,
-      watchdog: 600,
-      watchdogGiveUp: 8000,
-      stall: 1500,
-      progress: 10000,
-      nowPlaying: 5000,
-      autoPlayFallback: 3000,
-      fallbackMark: 500,
-      resumeSeek: 600,
-      sameTrackMark: 1200,
-    }],
     ['movement that proves sound, s', MOVED_S, 0.3],
-    ['storage keys', AUDIO_KEYS, {
-      progress: 'audio_progress',
-      history: 'audio_history',
-      playMode: 'audio_play_mode',
-      playSpeed: 'audio_play_speed',
-      speedMemory: 'audio_speed_memory',
-      lastPlay: 'audio_last_play',
-      sleepTimer: 'audio_sleep_timer',
-      sleepFade: 'audio_sleep_fade',
-      sleepBedtime: 'audio_sleep_bedtime',
-      listenDuration: 'audio_listen_duration',
-      dailyListen: 'audio_daily_listen',
-      reportDate: 'audio_duration_report_date',
-    }],
-    ['history length', HISTORY_LIMIT, 50],
     ['stored limits', STORED_LIMITS, { positionS: 86400, daySeconds: 86400, totalSeconds: 3153600000 }],
     ['play modes', PLAY_MODES, ['sequence', 'loop', 'random']],
     ['play mode names', PLAY_MODE_NAMES, { sequence: '顺序播放', loop: '单曲循环', random: '随机播放' }],

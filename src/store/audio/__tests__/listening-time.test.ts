@@ -1,6 +1,5 @@
 // Listening time, the last-play record it writes, and the daily report.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AUDIO_KEYS } from '../../audio'
 import { envelope, playing, setUpStore, signIn, track } from './support'
 
 beforeEach(() => {
@@ -21,10 +20,10 @@ describe('pause, stop, listening time and the last-play record', () => {
     expect(store.playStatus).toBe('paused')
     expect(store.totalListenDuration).toBe(65)
     expect(store.getTodayListenDuration()).toBe(65)
-    expect(f.storage.get(AUDIO_KEYS.listenDuration)).toBe(65)
-    expect(Object.values(f.storage.get(AUDIO_KEYS.dailyListen) as object)).toEqual([65])
-    expect(f.storage.get(AUDIO_KEYS.lastPlay)).toMatchObject({ audioId: 3, position: 65, track: { id: 3 } })
-    expect(f.storage.get(AUDIO_KEYS.progress)).toEqual({ 3: 65 })
+    expect(f.storage.get('audio_listen_duration')).toBe(65)
+    expect(Object.values(f.storage.get('audio_daily_listen') as object)).toEqual([65])
+    expect(f.storage.get('audio_last_play')).toMatchObject({ audioId: 3, position: 65, track: { id: 3 } })
+    expect(f.storage.get('audio_progress')).toEqual({ 3: 65 })
     // a second pause without a play counts nothing more
     player.emit('pause')
     expect(store.totalListenDuration).toBe(65)
@@ -38,7 +37,7 @@ describe('pause, stop, listening time and the last-play record', () => {
     player.emit('stop')
     expect(store.playStatus).toBe('idle')
     expect(store.currentTime).toBe(0)
-    expect(f.storage.get(AUDIO_KEYS.lastPlay)).toMatchObject({ audioId: 3, position: 0 })
+    expect(f.storage.get('audio_last_play')).toMatchObject({ audioId: 3, position: 0 })
     expect(store.totalListenDuration).toBe(5)
   })
 
@@ -50,7 +49,7 @@ describe('pause, stop, listening time and the last-play record', () => {
     const writes: unknown[] = []
     const set = f.storage.set.bind(f.storage)
     f.storage.set = (k, v) => {
-      if (k === AUDIO_KEYS.lastPlay) writes.push(structuredClone(v))
+      if (k === 'audio_last_play') writes.push(structuredClone(v))
       set(k, v)
     }
     await store.play(track(2))
@@ -65,7 +64,7 @@ describe('pause, stop, listening time and the last-play record', () => {
     vi.advanceTimersByTime(20_000)
     player.emit('pause')
     expect(store.totalListenDuration).toBe(0)
-    expect(f.storage.get(AUDIO_KEYS.listenDuration)).toBeUndefined()
+    expect(f.storage.get('audio_listen_duration')).toBeUndefined()
   })
 })
 
@@ -79,38 +78,38 @@ describe('listening time per day', () => {
     at('2024-05-01T09:00:00')
     await store.reportListenDuration()
     expect(f.http.callsTo('/history/listenDuration')).toEqual([])
-    expect(f.storage.get(AUDIO_KEYS.reportDate)).toBe('2024-05-01')
+    expect(f.storage.get('audio_duration_report_date')).toBe('2024-05-01')
 
     store.dailyListenDuration = { '2024-05-01': 120, '2024-05-02': 60 }
     at('2024-05-03T08:00:00')
     await Promise.all([store.reportListenDuration(), store.reportListenDuration()])
     await store.reportListenDuration()
     expect(f.http.callsTo('/history/listenDuration').map((c) => c.data)).toEqual([{ date: '2024-05-01', duration: 120 }])
-    expect(f.storage.get(AUDIO_KEYS.reportDate)).toBe('2024-05-03')
+    expect(f.storage.get('audio_duration_report_date')).toBe('2024-05-03')
   })
 
   it('a failed report keeps the date, so it is tried again', async () => {
-    const { store, f } = setUpStore({ storage: { [AUDIO_KEYS.reportDate]: '2024-05-01', [AUDIO_KEYS.dailyListen]: { '2024-05-01': 90 } } })
+    const { store, f } = setUpStore({ storage: { 'audio_duration_report_date': '2024-05-01', 'audio_daily_listen': { '2024-05-01': 90 } } })
     store.loadFromStorage()
     signIn()
     at('2024-05-02T08:00:00')
     f.http.on('/history/listenDuration', { statusCode: 500, data: '' }, 1)
     await store.reportListenDuration()
-    expect(f.storage.get(AUDIO_KEYS.reportDate)).toBe('2024-05-01')
+    expect(f.storage.get('audio_duration_report_date')).toBe('2024-05-01')
     f.http.on('/history/listenDuration', envelope(null))
     await store.reportListenDuration()
     expect(f.http.callsTo('/history/listenDuration')).toHaveLength(2)
-    expect(f.storage.get(AUDIO_KEYS.reportDate)).toBe('2024-05-02')
+    expect(f.storage.get('audio_duration_report_date')).toBe('2024-05-02')
   })
 
   it('signed out, the report waits (no call, date kept) and goes out once signed in', async () => {
-    const { store, f } = setUpStore({ storage: { [AUDIO_KEYS.reportDate]: '2024-05-01', [AUDIO_KEYS.dailyListen]: { '2024-05-01': 90 } } })
+    const { store, f } = setUpStore({ storage: { 'audio_duration_report_date': '2024-05-01', 'audio_daily_listen': { '2024-05-01': 90 } } })
     store.loadFromStorage()
     at('2024-05-02T08:00:00')
     f.http.on('/history/listenDuration', envelope(null))
     await store.reportListenDuration()
     expect(f.http.callsTo('/history/listenDuration')).toEqual([])
-    expect(f.storage.get(AUDIO_KEYS.reportDate)).toBe('2024-05-01')
+    expect(f.storage.get('audio_duration_report_date')).toBe('2024-05-01')
     signIn()
     await store.reportListenDuration()
     expect(f.http.callsTo('/history/listenDuration').map((c) => c.data)).toEqual([{ date: '2024-05-01', duration: 90 }])

@@ -1,7 +1,6 @@
 // Loading a track: the new load, overlapping requests, failed loads and the source of the track before.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { switchTab } from '@/platform/pages'
-import { AUDIO_KEYS, AUDIO_TIMERS } from '../../audio'
 import { answerPlayUrl, envelope, flush, playing, remoteTrack, setUpStore, track } from './support'
 
 // The membership page is a tab of the page framework, which these tests do not start.
@@ -36,7 +35,7 @@ describe('play: a new load', () => {
     expect(keys.lastIndexOf('playbackRate')).toBeGreaterThan(keys.indexOf('src'))
     expect(player.ops()).toEqual([])
     expect(store.history.map((h) => h.id)).toEqual([7])
-    expect(f.storage.get(AUDIO_KEYS.lastPlay)).toMatchObject({ audioId: 7, position: 0, track: { id: 7, title: 'Seven' } })
+    expect(f.storage.get('audio_last_play')).toMatchObject({ audioId: 7, position: 0, track: { id: 7, title: 'Seven' } })
     expect(store.showFloatPlayer).toBe(false)
   })
 
@@ -116,11 +115,11 @@ describe('play: a new load', () => {
   })
 
   it('starts at the stored position: start position, position shown at once, and a seek 600 ms later', async () => {
-    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.progress]: { 7: 95 } } })
+    const { store, player } = setUpStore({ storage: { 'audio_progress': { 7: 95 } } })
     await store.play(track(7))
     expect(player.startTime).toBe(95)
     expect(store.currentTime).toBe(95)
-    vi.advanceTimersByTime(AUDIO_TIMERS.resumeSeek - 1)
+    vi.advanceTimersByTime(600 - 1)
     player.emit('canplay')
     expect(player.ops()).not.toContain('seek')
     vi.advanceTimersByTime(1)
@@ -129,9 +128,9 @@ describe('play: a new load', () => {
   })
 
   it('a seek that comes while loading waits for can-play', async () => {
-    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.progress]: { 7: 95 } } })
+    const { store, player } = setUpStore({ storage: { 'audio_progress': { 7: 95 } } })
     await store.play(track(7))
-    vi.advanceTimersByTime(AUDIO_TIMERS.resumeSeek)
+    vi.advanceTimersByTime(600)
     // the jump to the stored position is no sign of sound
     expect(store.playStatus).toBe('loading')
     expect(player.ops()).not.toContain('seek')
@@ -142,7 +141,7 @@ describe('play: a new load', () => {
   })
 
   it('a track without a stored position starts at 0, not where the track before began', async () => {
-    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.progress]: { 7: 95 } } })
+    const { store, player } = setUpStore({ storage: { 'audio_progress': { 7: 95 } } })
     await store.play(track(7))
     await store.play(track(8))
     expect(player.setsOf('startTime')).toEqual([95, 0])
@@ -151,7 +150,7 @@ describe('play: a new load', () => {
 
   it('keeps positions per chapter, and a single lesson under its plain id', async () => {
     const progress = { '12': 10, '12:3': 40 }
-    const { store, f, player } = setUpStore({ storage: { [AUDIO_KEYS.progress]: progress } })
+    const { store, f, player } = setUpStore({ storage: { 'audio_progress': progress } })
     f.http.on('/article/chapters/12', envelope([]))
     await store.play(track(12, { chapterId: 3 }))
     expect(store.currentTime).toBe(40)
@@ -165,7 +164,7 @@ describe('play: a new load', () => {
     player.currentTime = 33.8
     player.emit('timeUpdate')
     player.emit('pause')
-    expect(f.storage.get(AUDIO_KEYS.progress)).toEqual({ '12': 10, '12:3': 40, '12:4': 33 })
+    expect(f.storage.get('audio_progress')).toEqual({ '12': 10, '12:3': 40, '12:4': 33 })
   })
 })
 
@@ -187,10 +186,10 @@ describe('play: overlapping requests', () => {
   })
 
   it("a superseded load's timers do nothing", async () => {
-    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.progress]: { 1: 50 } } })
+    const { store, player } = setUpStore({ storage: { 'audio_progress': { 1: 50 } } })
     await store.play(track(1))
     await store.play(track(2))
-    vi.advanceTimersByTime(AUDIO_TIMERS.autoPlayFallback + AUDIO_TIMERS.fallbackMark)
+    vi.advanceTimersByTime(3000 + 500)
     // one fall-back play (of track 2), and no seek to track 1's position
     expect(player.ops()).toEqual(['play'])
     expect(store.currentTrack?.id).toBe(2)
@@ -202,7 +201,7 @@ describe('play: overlapping requests', () => {
     const first = store.play(remoteTrack(5))
     const second = store.play(remoteTrack(5))
     await second
-    vi.advanceTimersByTime(AUDIO_TIMERS.sameTrackMark)
+    vi.advanceTimersByTime(1200)
     expect(store.playStatus).toBe('loading')
     f.http.lastCall('/audio/playUrl/5')!.answer(envelope({ url: 'https://cdn.test/5.mp3' }))
     await first
@@ -236,13 +235,13 @@ describe('play: overlapping requests', () => {
     const list = [track(1), remoteTrack(2), track(3)]
     const { store, player, f } = await playing(list[0], list, 0)
     store.setPlayMode('loop')
-    f.storage.set(AUDIO_KEYS.progress, { 2: 50 })
+    f.storage.set('audio_progress', { 2: 50 })
     answerPlayUrl(2, 'never')
     const loading = store.play(list[1], list, 1)
     player.emit(event, info)
     await flush()
     expect([store.playStatus, store.currentTrack?.id, store.currentTime, store.errorMessage]).toEqual(['loading', 2, 50, ''])
-    expect(f.storage.get(AUDIO_KEYS.progress)).toEqual({ 2: 50 })
+    expect(f.storage.get('audio_progress')).toEqual({ 2: 50 })
     expect(f.screen.toastTitles()).toEqual([])
     f.http.lastCall('/audio/playUrl/2')!.answer(envelope({ url: 'https://cdn.test/2.mp3' }))
     await loading
@@ -255,7 +254,7 @@ describe('play: overlapping requests', () => {
     player.emit('pause')
     await store.play(track(1))
     expect(player.ops()).toEqual(['play'])
-    vi.advanceTimersByTime(AUDIO_TIMERS.stall)
+    vi.advanceTimersByTime(1500)
     // not reported playing: the stall check leaves it alone
     expect(player.setsOf('src')).toHaveLength(1)
   })
@@ -338,7 +337,7 @@ describe('play: failures', () => {
   })
 
   it('a storage that fails to read and write leaves speed 1 and position 0, and playback goes on unreported', async () => {
-    const { store, player, f } = setUpStore({ storage: { [AUDIO_KEYS.progress]: { 1: 95 }, [AUDIO_KEYS.playSpeed]: 2 } })
+    const { store, player, f } = setUpStore({ storage: { 'audio_progress': { 1: 95 }, 'audio_play_speed': 2 } })
     f.storage.get = () => {
       throw new Error('getStorageSync:fail')
     }
@@ -347,7 +346,7 @@ describe('play: failures', () => {
     expect([store.playStatus, store.currentTime, store.playbackRate, player.src]).toEqual(['loading', 0, 1, 'https://cdn.test/audio/1.mp3'])
     player.emit('canplay')
     player.emit('play')
-    vi.advanceTimersByTime(AUDIO_TIMERS.progress)
+    vi.advanceTimersByTime(10000)
     player.currentTime = 30
     player.emit('timeUpdate')
     player.emit('pause')
@@ -393,13 +392,13 @@ describe('a load that fails while another track plays', () => {
     vi.advanceTimersByTime(20_000)
     player.currentTime = 50
     player.emit('timeUpdate')
-    vi.advanceTimersByTime(AUDIO_TIMERS.progress)
+    vi.advanceTimersByTime(10000)
     player.emit('pause')
     player.emit('ended')
     expect([store.playStatus, store.currentTrack?.id, store.currentTime]).toEqual(['error', 2, 0])
     expect(store.totalListenDuration).toBe(listened)
-    expect(f.storage.get(AUDIO_KEYS.progress) ?? {}).not.toHaveProperty('2')
-    expect(f.storage.get(AUDIO_KEYS.lastPlay)).toMatchObject({ audioId: 1, position: 30 })
+    expect(f.storage.get('audio_progress') ?? {}).not.toHaveProperty('2')
+    expect(f.storage.get('audio_last_play')).toMatchObject({ audioId: 1, position: 30 })
     // the failed track shows failed and the next tap tries it again
     answerPlayUrl(2, 'https://cdn.test/2.mp3')
     store.togglePlay()

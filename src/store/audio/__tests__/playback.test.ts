@@ -1,6 +1,5 @@
 // Taps on the player: play/pause and seeks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AUDIO_KEYS } from '../../audio'
 import { answerPlayUrl, flush, playing, remoteTrack, setUpStore, track } from './support'
 
 beforeEach(() => {
@@ -53,7 +52,7 @@ describe('togglePlay', () => {
   })
 
   it('idle: loads the current track from its saved position', async () => {
-    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.progress]: { 8: 44 } } })
+    const { store, player } = setUpStore({ storage: { 'audio_progress': { 8: 44 } } })
     store.currentTrack = track(8)
     store.togglePlay()
     await flush()

@@ -1,7 +1,6 @@
 // The player's events and the timers around them, on the way to "playing" and while playing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeTmMediaSession } from '@/platform/fake/media-session'
-import { AUDIO_KEYS, AUDIO_TIMERS } from '../../audio'
 import { answerPlayUrl, flush, playing, remoteTrack, setUpStore, track } from './support'
 
 beforeEach(() => {
@@ -34,7 +33,7 @@ describe('getting to "playing"', () => {
     await flush()
     expect(store.playStatus).toBe('paused')
     expect(f.log.has('bg autoPlay onCanplay fail:', 'error')).toBe(true)
-    vi.advanceTimersByTime(AUDIO_TIMERS.autoPlayFallback + AUDIO_TIMERS.fallbackMark)
+    vi.advanceTimersByTime(3000 + 500)
     expect(store.playStatus).toBe('paused')
   })
 
@@ -42,20 +41,20 @@ describe('getting to "playing"', () => {
     const { store, player } = setUpStore()
     player.refusePlay = true
     await store.play(track(1))
-    vi.advanceTimersByTime(AUDIO_TIMERS.autoPlayFallback)
+    vi.advanceTimersByTime(3000)
     await flush()
-    vi.advanceTimersByTime(AUDIO_TIMERS.fallbackMark)
+    vi.advanceTimersByTime(500)
     expect(store.playStatus).toBe('paused')
   })
 
   it('without can-play the player is told to play after 3000 ms and marked playing 500 ms later', async () => {
     const { store, player } = setUpStore()
     await store.play(track(1))
-    vi.advanceTimersByTime(AUDIO_TIMERS.autoPlayFallback - 1)
+    vi.advanceTimersByTime(3000 - 1)
     expect(player.ops()).toEqual([])
     vi.advanceTimersByTime(1)
     expect(player.ops()).toEqual(['play'])
-    vi.advanceTimersByTime(AUDIO_TIMERS.fallbackMark - 1)
+    vi.advanceTimersByTime(500 - 1)
     expect(store.playStatus).toBe('loading')
     vi.advanceTimersByTime(1)
     expect(store.playStatus).toBe('playing')
@@ -79,7 +78,7 @@ describe('getting to "playing"', () => {
     void store.play(remoteTrack(2))
     player.currentTime = 40
     player.emit('timeUpdate')
-    vi.advanceTimersByTime(AUDIO_TIMERS.watchdog * 3)
+    vi.advanceTimersByTime(600 * 3)
     player.currentTime = 42
     player.emit('timeUpdate')
     expect(store.playStatus).toBe('loading')
@@ -92,7 +91,7 @@ describe('timers while playing', () => {
     for (const rescue of ['canplay', 'play', null] as const) {
       const { store, player } = await playing()
       player.emit('waiting')
-      vi.advanceTimersByTime(AUDIO_TIMERS.waiting - 1)
+      vi.advanceTimersByTime(800 - 1)
       expect(store.playStatus).toBe('playing')
       if (rescue) player.emit(rescue)
       vi.advanceTimersByTime(1)
@@ -104,13 +103,13 @@ describe('timers while playing', () => {
     const { store, player } = await playing()
     player.currentTime = 10
     player.emit('waiting')
-    vi.advanceTimersByTime(AUDIO_TIMERS.waiting)
+    vi.advanceTimersByTime(800)
     expect(store.playStatus).toBe('loading')
     player.currentTime = 10.2
-    vi.advanceTimersByTime(AUDIO_TIMERS.watchdog)
+    vi.advanceTimersByTime(600)
     expect(store.playStatus).toBe('loading')
     player.currentTime = 10.4
-    vi.advanceTimersByTime(AUDIO_TIMERS.watchdog)
+    vi.advanceTimersByTime(600)
     expect(store.playStatus).toBe('playing')
   })
 
@@ -120,14 +119,14 @@ describe('timers while playing', () => {
   ])('without movement the watchdog gives up after 8000 ms (player paused: %s → %s)', async (paused, status) => {
     const { store, player } = await playing()
     // past the load's own fall-back
-    vi.advanceTimersByTime(AUDIO_TIMERS.autoPlayFallback + AUDIO_TIMERS.fallbackMark)
+    vi.advanceTimersByTime(3000 + 500)
     player.emit('waiting')
-    vi.advanceTimersByTime(AUDIO_TIMERS.waiting)
+    vi.advanceTimersByTime(800)
     player.paused = paused
     // 13 ticks are 7800 ms: not yet
-    vi.advanceTimersByTime(AUDIO_TIMERS.watchdog * 13)
+    vi.advanceTimersByTime(600 * 13)
     expect(store.playStatus).toBe('loading')
-    vi.advanceTimersByTime(AUDIO_TIMERS.watchdog)
+    vi.advanceTimersByTime(600)
     expect(store.playStatus).toBe(status)
   })
 
@@ -136,12 +135,12 @@ describe('timers while playing', () => {
     player.emit('pause')
     store.togglePlay()
     expect(store.playStatus).toBe('playing')
-    vi.advanceTimersByTime(AUDIO_TIMERS.stall - 1)
+    vi.advanceTimersByTime(1500 - 1)
     expect(player.setsOf('src')).toHaveLength(1)
     vi.advanceTimersByTime(1)
     expect(store.playStatus).toBe('loading')
     expect(player.setsOf('src')).toHaveLength(2)
-    vi.advanceTimersByTime(AUDIO_TIMERS.stall * 2)
+    vi.advanceTimersByTime(1500 * 2)
     expect(player.setsOf('src')).toHaveLength(2)
   })
 
@@ -150,69 +149,69 @@ describe('timers while playing', () => {
     player.emit('pause')
     store.resume()
     player.currentTime += 0.4
-    vi.advanceTimersByTime(AUDIO_TIMERS.stall)
+    vi.advanceTimersByTime(1500)
     expect(player.setsOf('src')).toHaveLength(1)
   })
 
   it('saves the position every 10000 ms while playing with a position above 0', async () => {
     const { store, player, f } = await playing(track(3))
-    vi.advanceTimersByTime(AUDIO_TIMERS.progress)
-    expect(f.storage.get(AUDIO_KEYS.progress)).toBeUndefined()
+    vi.advanceTimersByTime(10000)
+    expect(f.storage.get('audio_progress')).toBeUndefined()
     player.currentTime = 12
     player.emit('timeUpdate')
-    vi.advanceTimersByTime(AUDIO_TIMERS.progress)
-    expect(f.storage.get(AUDIO_KEYS.progress)).toEqual({ 3: 12 })
+    vi.advanceTimersByTime(10000)
+    expect(f.storage.get('audio_progress')).toEqual({ 3: 12 })
     store.playStatus = 'paused'
     player.currentTime = 20
     player.emit('timeUpdate')
     store.playStatus = 'paused'
-    vi.advanceTimersByTime(AUDIO_TIMERS.progress)
-    expect(f.storage.get(AUDIO_KEYS.progress)).toEqual({ 3: 12 })
+    vi.advanceTimersByTime(10000)
+    expect(f.storage.get('audio_progress')).toEqual({ 3: 12 })
   })
 
   it('a position map that cannot be read is not overwritten', async () => {
     const { player, f } = await playing(track(3))
-    f.storage.set(AUDIO_KEYS.progress, { 1: 40, 2: 70 })
+    f.storage.set('audio_progress', { 1: 40, 2: 70 })
     const get = f.storage.get.bind(f.storage)
     f.storage.get = (key) => {
-      if (key === AUDIO_KEYS.progress) throw new Error('getStorageSync:fail')
+      if (key === 'audio_progress') throw new Error('getStorageSync:fail')
       return get(key)
     }
     player.currentTime = 12
     player.emit('timeUpdate')
-    vi.advanceTimersByTime(AUDIO_TIMERS.progress)
+    vi.advanceTimersByTime(10000)
     player.emit('pause')
     f.storage.get = get
-    expect(f.storage.get(AUDIO_KEYS.progress)).toEqual({ 1: 40, 2: 70 })
+    expect(f.storage.get('audio_progress')).toEqual({ 1: 40, 2: 70 })
     player.emit('play')
-    vi.advanceTimersByTime(AUDIO_TIMERS.progress)
-    expect(f.storage.get(AUDIO_KEYS.progress)).toEqual({ 1: 40, 2: 70, 3: 12 })
+    vi.advanceTimersByTime(10000)
+    expect(f.storage.get('audio_progress')).toEqual({ 1: 40, 2: 70, 3: 12 })
   })
 
   it('refreshes the Android card every 5000 ms while playing, and stops on pause', async () => {
     const { player, f } = await playing()
     const plugin = f.mediaSession.plugin!
     const before = plugin.updates.length
-    vi.advanceTimersByTime(AUDIO_TIMERS.nowPlaying * 2)
+    vi.advanceTimersByTime(5000 * 2)
     expect(plugin.updates.length).toBe(before + 2)
     expect(plugin.lastUpdate()).toMatchObject({ title: 'Lesson 1', playing: true })
     player.emit('pause')
     const paused = plugin.updates.length
     expect(plugin.lastUpdate()?.playing).toBe(false)
-    vi.advanceTimersByTime(AUDIO_TIMERS.nowPlaying * 2)
+    vi.advanceTimersByTime(5000 * 2)
     expect(plugin.updates.length).toBe(paused)
   })
 
   it.each([
-    { name: 'progress saver', every: AUDIO_TIMERS.progress },
-    { name: 'card refresher', every: AUDIO_TIMERS.nowPlaying },
+    { name: 'progress saver', every: 10000 },
+    { name: 'card refresher', every: 5000 },
   ])('the $name first runs $every ms after the play, not a moment before', async ({ name, every }) => {
     const { player, f } = await playing()
     player.currentTime = 5
     player.emit('timeUpdate')
     const plugin = f.mediaSession.plugin!
     const cards = plugin.updates.length
-    const ran = () => (name === 'progress saver' ? f.storage.get(AUDIO_KEYS.progress) !== undefined : plugin.updates.length > cards)
+    const ran = () => (name === 'progress saver' ? f.storage.get('audio_progress') !== undefined : plugin.updates.length > cards)
     vi.advanceTimersByTime(every - 1)
     expect(ran()).toBe(false)
     vi.advanceTimersByTime(1)
@@ -223,7 +222,7 @@ describe('timers while playing', () => {
     const { store, player } = setUpStore()
     await store.play(track(1))
     await store.play(track(1))
-    vi.advanceTimersByTime(AUDIO_TIMERS.sameTrackMark - 1)
+    vi.advanceTimersByTime(1200 - 1)
     expect(store.playStatus).toBe('loading')
     vi.advanceTimersByTime(1)
     expect(store.playStatus).toBe('playing')
@@ -236,7 +235,7 @@ describe('timers while playing', () => {
     f.mediaSession.plugin = plugin
     await store.play(track(1))
     player.emit('play')
-    vi.advanceTimersByTime(AUDIO_TIMERS.nowPlaying * 2)
+    vi.advanceTimersByTime(5000 * 2)
     expect(plugin.updates).toEqual([])
     player.emit('stop')
     expect(f.mediaSession.nowPlaying!.clears).toBe(1)

@@ -1,6 +1,6 @@
 // Play modes, next and previous, and the end of a track.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AUDIO_KEYS, type AudioTrack } from '../../audio'
+import { type AudioTrack } from '../../audio'
 import { flush, playing, setUpStore, track } from './support'
 
 beforeEach(() => {
@@ -22,7 +22,7 @@ describe('play modes', () => {
     store.playMode = from as never
     store.togglePlayMode()
     expect(store.playMode).toBe(to)
-    expect(f.storage.get(AUDIO_KEYS.playMode)).toBe(to)
+    expect(f.storage.get('audio_play_mode')).toBe(to)
     expect(f.screen.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' })
   })
 })
@@ -43,7 +43,7 @@ describe('end of a track', () => {
     player.currentTime = 100
     player.emit('timeUpdate')
     player.emit('ended')
-    expect(f.storage.get(AUDIO_KEYS.progress)).toMatchObject({ [list[index].id]: 0 })
+    expect(f.storage.get('audio_progress')).toMatchObject({ [list[index].id]: 0 })
     expect(store.currentTrack?.id).toBe(next)
     expect(store.playStatus).toBe('loading')
     expect(player.setsOf('src')).toHaveLength(2)
@@ -64,7 +64,7 @@ describe('end of a track', () => {
     expect(store.currentTrack?.id).toBe(1)
     expect(store.playStatus).toBe('idle')
     expect(store.sleepTimerMinutes).toBe(0)
-    expect(f.storage.get(AUDIO_KEYS.sleepTimer)).toMatchObject({ minutes: 0, stopAfterCurrent: false })
+    expect(f.storage.get('audio_sleep_timer')).toMatchObject({ minutes: 0, stopAfterCurrent: false })
     expect(f.screen.toasts.at(-1)).toMatchObject({ title: '已播完，定时停止', icon: 'none' })
   })
 })

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test-setup'
 import { useAppStore } from '../../app'
-import { AUDIO_KEYS, AUDIO_TIMERS } from '../../audio'
 import { answerPlayUrl, envelope, flush, remoteTrack, restartStore, setUpStore, track } from './support'
 
 beforeEach(() => {
@@ -20,13 +19,13 @@ describe('sleep timer', () => {
     player.emit('play')
     store.setSleepTimer(30)
     expect(f.screen.toasts.at(-1)).toMatchObject({ title: '30分钟后停止播放', icon: 'success' })
-    expect(f.storage.get(AUDIO_KEYS.sleepTimer)).toEqual({ minutes: 30, stopMode: 'time', stopAfterCurrent: false })
+    expect(f.storage.get('audio_sleep_timer')).toEqual({ minutes: 30, stopMode: 'time', stopAfterCurrent: false })
     vi.advanceTimersByTime(30 * 60000 - 1)
     expect(player.ops()).toEqual([])
     vi.advanceTimersByTime(1)
     expect(player.ops()).toEqual(['pause'])
     expect(store.sleepTimerMinutes).toBe(0)
-    expect(f.storage.get(AUDIO_KEYS.sleepTimer)).toMatchObject({ minutes: 0 })
+    expect(f.storage.get('audio_sleep_timer')).toMatchObject({ minutes: 0 })
     expect(f.screen.toasts.at(-1)).toMatchObject({ title: '定时停止播放', icon: 'none' })
   })
 
@@ -66,7 +65,7 @@ describe('sleep timer', () => {
     expect(store.playStatus).toBe('idle')
     f.http.lastCall('/audio/playUrl/2')!.answer(envelope({ url: 'https://cdn.test/2.mp3' }))
     await flush()
-    vi.advanceTimersByTime(AUDIO_TIMERS.autoPlayFallback * 2)
+    vi.advanceTimersByTime(3000 * 2)
     expect(player.setsOf('src')).toEqual([])
     expect(player.ops()).not.toContain('play')
     // the next tap loads it again
@@ -83,7 +82,7 @@ describe('sleep timer', () => {
     vi.advanceTimersByTime(1000)
     expect(store.playStatus).toBe('paused')
     player.emit('canplay')
-    vi.advanceTimersByTime(AUDIO_TIMERS.autoPlayFallback * 2)
+    vi.advanceTimersByTime(3000 * 2)
     expect(player.ops()).toEqual(['pause'])
     expect(store.playStatus).toBe('paused')
   })
@@ -104,7 +103,7 @@ describe('sleep timer', () => {
   })
 
   it('a timed choice read back after a restart is dropped: no timer is behind it', () => {
-    const { store } = setUpStore({ storage: { [AUDIO_KEYS.sleepTimer]: { minutes: 30, stopMode: 'time', stopAfterCurrent: false } } })
+    const { store } = setUpStore({ storage: { 'audio_sleep_timer': { minutes: 30, stopMode: 'time', stopAfterCurrent: false } } })
     store.loadFromStorage()
     expect(store.sleepTimerMinutes).toBe(0)
     expect(store.sleepStopMode).toBe('time')
@@ -114,8 +113,8 @@ describe('sleep timer', () => {
     const { store, f } = setUpStore()
     store.setSleepFadeEnabled(false)
     store.setBedtimeMode(true)
-    expect([f.storage.get(AUDIO_KEYS.sleepFade), f.storage.get(AUDIO_KEYS.sleepBedtime)]).toEqual([false, true])
-    expect(f.storage.get(AUDIO_KEYS.sleepTimer)).toEqual({ minutes: 0, stopMode: 'time', stopAfterCurrent: false })
+    expect([f.storage.get('audio_sleep_fade'), f.storage.get('audio_sleep_bedtime')]).toEqual([false, true])
+    expect(f.storage.get('audio_sleep_timer')).toEqual({ minutes: 0, stopMode: 'time', stopAfterCurrent: false })
   })
 
   it.each([
@@ -162,10 +161,10 @@ describe('sleep timer values it does not take', () => {
     player.emit('play')
     store.setSleepTimer(30)
     const toasts = f.screen.toasts.length
-    const stored = f.storage.get(AUDIO_KEYS.sleepTimer)
+    const stored = f.storage.get('audio_sleep_timer')
     store.setSleepTimer(minutes)
     expect([store.sleepTimerMinutes, store.sleepStopMode]).toEqual([30, 'time'])
-    expect(f.storage.get(AUDIO_KEYS.sleepTimer)).toEqual(stored)
+    expect(f.storage.get('audio_sleep_timer')).toEqual(stored)
     expect(f.screen.toasts).toHaveLength(toasts)
     vi.advanceTimersByTime(30 * 60000)
     expect(player.ops()).toEqual(['pause'])
@@ -178,7 +177,7 @@ describe('sleep timer values it does not take', () => {
     { stored: { minutes: -7, stopMode: 'endOfTrack', stopAfterCurrent: true }, shown: 0, mode: 'time', stops: false },
     { stored: { minutes: '-1', stopAfterCurrent: 'yes' }, shown: 0, mode: 'time', stops: false },
   ])('stored $stored reads back as $shown, and the end of the track stops: $stops', async ({ stored, shown, mode, stops }) => {
-    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.sleepTimer]: stored } })
+    const { store, player } = setUpStore({ storage: { 'audio_sleep_timer': stored } })
     store.loadFromStorage()
     expect([store.sleepTimerMinutes, store.sleepStopMode]).toEqual([shown, mode])
     await store.play(track(1), [track(1), track(2)], 0)

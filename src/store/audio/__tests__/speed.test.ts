@@ -1,6 +1,5 @@
 // Playback speeds: the one in force, the default, each track's own.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AUDIO_KEYS } from '../../audio'
 import { setUpStore, track } from './support'
 
 beforeEach(() => {
@@ -17,8 +16,8 @@ describe('speeds', () => {
     await store.play(track('A'))
     store.setPlaybackRate(1.5)
     expect(player.playbackRate).toBe(1.5)
-    expect(f.storage.get(AUDIO_KEYS.playSpeed)).toBe(1.5)
-    expect(f.storage.get(AUDIO_KEYS.speedMemory)).toEqual({ A: 1.5 })
+    expect(f.storage.get('audio_play_speed')).toBe(1.5)
+    expect(f.storage.get('audio_speed_memory')).toEqual({ A: 1.5 })
 
     await store.play(track('B'))
     expect(store.playbackRate).toBe(1.5)
@@ -31,7 +30,7 @@ describe('speeds', () => {
   })
 
   it('without any stored speed a track plays at 1', async () => {
-    const { store } = setUpStore({ storage: { [AUDIO_KEYS.playSpeed]: 0, [AUDIO_KEYS.speedMemory]: { A: 0 } } })
+    const { store } = setUpStore({ storage: { 'audio_play_speed': 0, 'audio_speed_memory': { A: 0 } } })
     await store.play(track('A'))
     expect(store.playbackRate).toBe(1)
   })
@@ -42,7 +41,7 @@ describe('speeds outside 0.5 to 2', () => {
     const { store, player, f } = setUpStore()
     await store.play(track('A'))
     store.setPlaybackRate(rate)
-    expect([store.playbackRate, player.playbackRate, f.storage.get(AUDIO_KEYS.playSpeed)]).toEqual([rate, rate, rate])
+    expect([store.playbackRate, player.playbackRate, f.storage.get('audio_play_speed')]).toEqual([rate, rate, rate])
   })
 
   it.each([100, 0.01, -2, 0, 0.4, 0.49, 2.01, 2.5, NaN, Infinity, '1.5' as unknown as number])('setting %s is refused: the speed in force stays', async (rate) => {
@@ -53,18 +52,18 @@ describe('speeds outside 0.5 to 2', () => {
     store.setPlaybackRate(rate)
     expect(store.playbackRate).toBe(1.5)
     expect(player.setsOf('playbackRate')).toHaveLength(sets)
-    expect([f.storage.get(AUDIO_KEYS.playSpeed), f.storage.get(AUDIO_KEYS.speedMemory)]).toEqual([1.5, { A: 1.5 }])
+    expect([f.storage.get('audio_play_speed'), f.storage.get('audio_speed_memory')]).toEqual([1.5, { A: 1.5 }])
   })
 
   it.each([0.5, 2])('a stored %s, at the edge, is played', async (rate) => {
-    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.playSpeed]: rate, [AUDIO_KEYS.speedMemory]: { A: rate } } })
+    const { store, player } = setUpStore({ storage: { 'audio_play_speed': rate, 'audio_speed_memory': { A: rate } } })
     store.loadFromStorage()
     await store.play(track('A'))
     expect([store.playbackRate, player.playbackRate]).toEqual([rate, rate])
   })
 
   it.each([100, 0.01, -2, 0.49, 2.01, 3])('a stored %s is never played: the default 1 is', async (rate) => {
-    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.playSpeed]: rate, [AUDIO_KEYS.speedMemory]: { A: rate, B: 1.25 } } })
+    const { store, player } = setUpStore({ storage: { 'audio_play_speed': rate, 'audio_speed_memory': { A: rate, B: 1.25 } } })
     store.loadFromStorage()
     expect(store.playbackRate).toBe(1)
     expect(store.playbackRateMap).toEqual({ B: 1.25 })
@@ -77,7 +76,7 @@ describe('speeds outside 0.5 to 2', () => {
   it('a player that refuses a speed: the load goes on and the store shows the speed that plays', async () => {
     // a player on which only the normal speed can be set
     const { store, player } = setUpStore({
-      storage: { [AUDIO_KEYS.playSpeed]: 1.5 },
+      storage: { 'audio_play_speed': 1.5 },
       wrapPlayer: (fake) =>
         new Proxy(fake, {
           set(target, key, value) {

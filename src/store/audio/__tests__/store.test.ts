@@ -1,6 +1,5 @@
 // The store as a whole: its derived values and its release.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AUDIO_TIMERS } from '../../audio'
 import { answerPlayUrl, envelope, flush, playing, remoteTrack, setUpStore } from './support'
 
 beforeEach(() => {
@@ -53,7 +52,7 @@ describe('destroy', () => {
     expect(store.playStatus).toBe('idle')
     f.http.lastCall('/audio/playUrl/4')?.answer(envelope({ url: 'https://cdn.test/4.mp3' }))
     await flush()
-    vi.advanceTimersByTime(AUDIO_TIMERS.watchdogGiveUp * 2)
+    vi.advanceTimersByTime(8000 * 2)
     expect(vi.getTimerCount()).toBe(0)
     expect(store.playStatus).toBe('idle')
     expect(player.setsOf('src')).toHaveLength(sources)
@@ -69,10 +68,10 @@ describe('destroy', () => {
   it('while buffering: the watchdog stops with it', async () => {
     const { store, player } = await playing()
     player.emit('waiting')
-    vi.advanceTimersByTime(AUDIO_TIMERS.waiting)
+    vi.advanceTimersByTime(800)
     expect(store.playStatus).toBe('loading')
     store.destroy()
-    vi.advanceTimersByTime(AUDIO_TIMERS.watchdogGiveUp * 2)
+    vi.advanceTimersByTime(8000 * 2)
     expect(vi.getTimerCount()).toBe(0)
     expect(store.playStatus).toBe('idle')
   })

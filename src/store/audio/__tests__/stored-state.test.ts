@@ -1,6 +1,5 @@
 // The stored state read back at launch and the last track restored.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AUDIO_KEYS, AUDIO_TIMERS } from '../../audio'
 import { envelope, flush, setUpStore, track } from './support'
 
 beforeEach(() => {
@@ -13,17 +12,17 @@ afterEach(() => {
 
 describe('loadFromStorage', () => {
   const good = {
-    [AUDIO_KEYS.playMode]: 'loop',
-    [AUDIO_KEYS.playSpeed]: 1.25,
-    [AUDIO_KEYS.speedMemory]: { 3: 2 },
-    [AUDIO_KEYS.lastPlay]: { audioId: 3, track: null, position: 42, timestamp: 1 },
-    [AUDIO_KEYS.history]: JSON.stringify([track(3)]),
-    [AUDIO_KEYS.sleepTimer]: { minutes: -1, stopMode: 'endOfTrack', stopAfterCurrent: true },
-    [AUDIO_KEYS.sleepFade]: false,
-    [AUDIO_KEYS.sleepBedtime]: true,
-    [AUDIO_KEYS.listenDuration]: 600,
-    [AUDIO_KEYS.dailyListen]: { '2024-05-01': 600 },
-    [AUDIO_KEYS.reportDate]: '2024-05-01',
+    'audio_play_mode': 'loop',
+    'audio_play_speed': 1.25,
+    'audio_speed_memory': { 3: 2 },
+    'audio_last_play': { audioId: 3, track: null, position: 42, timestamp: 1 },
+    'audio_history': JSON.stringify([track(3)]),
+    'audio_sleep_timer': { minutes: -1, stopMode: 'endOfTrack', stopAfterCurrent: true },
+    'audio_sleep_fade': false,
+    'audio_sleep_bedtime': true,
+    'audio_listen_duration': 600,
+    'audio_daily_listen': { '2024-05-01': 600 },
+    'audio_duration_report_date': '2024-05-01',
   }
 
   it('reads every key of the right kind', () => {
@@ -61,17 +60,17 @@ describe('loadFromStorage', () => {
   it('skips values of the wrong kind and keeps the initial state', () => {
     const { store } = setUpStore({
       storage: {
-        [AUDIO_KEYS.playMode]: 'shuffle',
-        [AUDIO_KEYS.playSpeed]: '1.5',
-        [AUDIO_KEYS.speedMemory]: [1, 2],
-        [AUDIO_KEYS.lastPlay]: 'x',
-        [AUDIO_KEYS.history]: '{not json',
-        [AUDIO_KEYS.sleepTimer]: 30,
-        [AUDIO_KEYS.sleepFade]: 'false',
-        [AUDIO_KEYS.sleepBedtime]: 1,
-        [AUDIO_KEYS.listenDuration]: '600',
-        [AUDIO_KEYS.dailyListen]: 'x',
-        [AUDIO_KEYS.reportDate]: 5,
+        'audio_play_mode': 'shuffle',
+        'audio_play_speed': '1.5',
+        'audio_speed_memory': [1, 2],
+        'audio_last_play': 'x',
+        'audio_history': '{not json',
+        'audio_sleep_timer': 30,
+        'audio_sleep_fade': 'false',
+        'audio_sleep_bedtime': 1,
+        'audio_listen_duration': '600',
+        'audio_daily_listen': 'x',
+        'audio_duration_report_date': 5,
       },
     })
     store.loadFromStorage()
@@ -90,7 +89,7 @@ describe('loadFromStorage', () => {
   })
 
   it('a history that parses to something other than a list stays empty', () => {
-    const { store } = setUpStore({ storage: { [AUDIO_KEYS.history]: '{"id":1}' } })
+    const { store } = setUpStore({ storage: { 'audio_history': '{"id":1}' } })
     store.loadFromStorage()
     expect(store.history).toEqual([])
   })
@@ -99,7 +98,7 @@ describe('loadFromStorage', () => {
     const { store, f } = setUpStore({ storage: good })
     const get = f.storage.get.bind(f.storage)
     f.storage.get = (key) => {
-      if (key === AUDIO_KEYS.lastPlay) throw new Error('getStorageSync:fail')
+      if (key === 'audio_last_play') throw new Error('getStorageSync:fail')
       return get(key)
     }
     store.loadFromStorage()
@@ -112,7 +111,7 @@ describe('restoreLastPlay', () => {
 
   it('makes the stored track current, not playing, at its position, with its speed', async () => {
     const { store, player } = setUpStore({
-      storage: { [AUDIO_KEYS.lastPlay]: record(), [AUDIO_KEYS.speedMemory]: { 7: 1.75 } },
+      storage: { 'audio_last_play': record(), 'audio_speed_memory': { 7: 1.75 } },
     })
     store.loadFromStorage()
     await store.restoreLastPlay()
@@ -128,7 +127,7 @@ describe('restoreLastPlay', () => {
     [{ 7: 0 }, 30],
     [{}, 30],
   ])('with progress %o the position is %i', async (progress, position) => {
-    const { store } = setUpStore({ storage: { [AUDIO_KEYS.lastPlay]: record(), [AUDIO_KEYS.progress]: progress } })
+    const { store } = setUpStore({ storage: { 'audio_last_play': record(), 'audio_progress': progress } })
     await store.restoreLastPlay()
     expect(store.currentTime).toBe(position)
   })
@@ -136,8 +135,8 @@ describe('restoreLastPlay', () => {
   it('a chapter comes back at its own position', async () => {
     const { store } = setUpStore({
       storage: {
-        [AUDIO_KEYS.lastPlay]: record({ track: track(7, { chapterId: 3 }), position: 12 }),
-        [AUDIO_KEYS.progress]: { 7: 99, '7:3': 61 },
+        'audio_last_play': record({ track: track(7, { chapterId: 3 }), position: 12 }),
+        'audio_progress': { 7: 99, '7:3': 61 },
       },
     })
     await store.restoreLastPlay()
@@ -150,7 +149,7 @@ describe('restoreLastPlay', () => {
     ['a stored track that is no object', 'x'],
   ])('with %s it takes the history entry', async (_name, stored) => {
     const { store } = setUpStore({
-      storage: { [AUDIO_KEYS.lastPlay]: record({ track: stored }), [AUDIO_KEYS.history]: JSON.stringify([track(7, { title: 'From history' })]) },
+      storage: { 'audio_last_play': record({ track: stored }), 'audio_history': JSON.stringify([track(7, { title: 'From history' })]) },
     })
     store.loadFromStorage()
     await store.restoreLastPlay()
@@ -159,7 +158,7 @@ describe('restoreLastPlay', () => {
   })
 
   it('else it builds the track from the lesson detail', async () => {
-    const { store, f } = setUpStore({ storage: { [AUDIO_KEYS.lastPlay]: record({ track: null }) } })
+    const { store, f } = setUpStore({ storage: { 'audio_last_play': record({ track: null }) } })
     f.http.on('/wx/audio/detail/7', envelope({ id: 7, title: 'Detail', duration: 300, author: 'Ann', isFree: 1, extra: 'x' }))
     await store.restoreLastPlay()
     expect(store.currentTrack).toEqual({ id: 7, title: 'Detail', coverImage: '', duration: 300, author: 'Ann', isFree: 1, contentType: 'audio' })
@@ -171,7 +170,7 @@ describe('restoreLastPlay', () => {
     ['no id', { audioId: '', track: null, position: 3 }],
     ['a failing detail', { audioId: 7, track: null, position: 3 }],
   ])('%s leaves the store as it was', async (_name, stored) => {
-    const { store, f } = setUpStore({ storage: stored === undefined ? {} : { [AUDIO_KEYS.lastPlay]: stored } })
+    const { store, f } = setUpStore({ storage: stored === undefined ? {} : { 'audio_last_play': stored } })
     f.http.on('/wx/audio/detail/7', { statusCode: 500, data: '' })
     await store.restoreLastPlay()
     expect(store.currentTrack).toBeNull()
@@ -179,7 +178,7 @@ describe('restoreLastPlay', () => {
   })
 
   it('a track that starts while the detail is fetched keeps its place', async () => {
-    const { store, f } = setUpStore({ storage: { [AUDIO_KEYS.lastPlay]: record({ track: null }) } })
+    const { store, f } = setUpStore({ storage: { 'audio_last_play': record({ track: null }) } })
     f.http.on('/wx/audio/detail/7', 'never')
     const restoring = store.restoreLastPlay()
     await store.play(track(9))
@@ -189,7 +188,7 @@ describe('restoreLastPlay', () => {
   })
 
   it('the first tap loads the restored track from its saved position', async () => {
-    const { store, player } = setUpStore({ storage: { [AUDIO_KEYS.lastPlay]: record(), [AUDIO_KEYS.progress]: { 7: 30 } } })
+    const { store, player } = setUpStore({ storage: { 'audio_last_play': record(), 'audio_progress': { 7: 30 } } })
     await store.restoreLastPlay()
     store.togglePlay()
     await flush()
@@ -200,7 +199,7 @@ describe('restoreLastPlay', () => {
 
 describe('stored values out of range', () => {
   it.each([true, {}, NaN, [1], Infinity, '  ', null])('a last play with the audio id %s is dropped: nothing is asked or restored', async (audioId) => {
-    const { store, f } = setUpStore({ storage: { [AUDIO_KEYS.lastPlay]: { audioId, track: null, position: 30, timestamp: 1 } } })
+    const { store, f } = setUpStore({ storage: { 'audio_last_play': { audioId, track: null, position: 30, timestamp: 1 } } })
     store.loadFromStorage()
     await store.restoreLastPlay()
     await flush()
@@ -211,8 +210,8 @@ describe('stored values out of range', () => {
   it.each([-30, 1e12, 86401])('a stored position of %s reads as 0', async (position) => {
     const { store, player } = setUpStore({
       storage: {
-        [AUDIO_KEYS.lastPlay]: { audioId: 7, track: track(7), position, timestamp: 1 },
-        [AUDIO_KEYS.progress]: { 7: position, 8: position },
+        'audio_last_play': { audioId: 7, track: track(7), position, timestamp: 1 },
+        'audio_progress': { 7: position, 8: position },
       },
     })
     store.loadFromStorage()
@@ -221,20 +220,20 @@ describe('stored values out of range', () => {
     expect(store.currentTime).toBe(0)
     await store.play(track(8))
     expect([store.currentTime, player.startTime]).toEqual([0, 0])
-    vi.advanceTimersByTime(AUDIO_TIMERS.resumeSeek)
+    vi.advanceTimersByTime(600)
     expect(player.ops()).not.toContain('seek')
   })
 
   it('negative and absurd listening totals read as 0; days that cannot hold them are dropped', () => {
     const { store } = setUpStore({
       storage: {
-        [AUDIO_KEYS.listenDuration]: -100,
-        [AUDIO_KEYS.dailyListen]: { '2024-05-01': -5, '2024-05-02': 1e9, '2024-05-03': 60, '2024-05-04': '60' },
+        'audio_listen_duration': -100,
+        'audio_daily_listen': { '2024-05-01': -5, '2024-05-02': 1e9, '2024-05-03': 60, '2024-05-04': '60' },
       },
     })
     store.loadFromStorage()
     expect([store.totalListenDuration, store.dailyListenDuration]).toEqual([0, { '2024-05-03': 60 }])
-    const again = setUpStore({ storage: { [AUDIO_KEYS.listenDuration]: 1e20 } }).store
+    const again = setUpStore({ storage: { 'audio_listen_duration': 1e20 } }).store
     again.loadFromStorage()
     expect(again.totalListenDuration).toBe(0)
   })
