@@ -12,7 +12,7 @@ function setUp(count = 20) {
   el.scrollTo = ((o: ScrollToOptions) => scrolled.push({ top: o.top ?? 0, behavior: String(o.behavior) })) as typeof el.scrollTo
   scope = effectScope()
   const s = scope.run(() => useLyricsScroll(ref(el), () => count))!
-  return { s, scrolled }
+  return { s, scrolled, el }
 }
 
 const settle = async () => {
@@ -85,3 +85,52 @@ describe('following the spoken line', () => {
     expect(tapStartsPlayer(status)).toBe(starts)
   })
 })
+
+describe('centring measures the final sizes', () => {
+  const box = (top: number, height: number) => ({ top, height, bottom: top + height, left: 0, right: 300, width: 300, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
+
+  it.each([
+    ['when the rows\' size transitions end', (end: () => void) => end()],
+    ['at the latest 400 ms after the change, should a transition not report its end', () => vi.advanceTimersByTime(400)],
+  ])('the spoken line is measured %s', async (_when, finish) => {
+    const { s, scrolled, el } = setUp()
+    el.getBoundingClientRect = () => box(0, 600)
+    const row = document.createElement('button')
+    row.setAttribute('data-line', '5')
+    el.appendChild(row)
+    // while its font grows the row is shorter and lower than where it settles
+    row.getBoundingClientRect = () => box(500, 40)
+    let end!: () => void
+    const finished = new Promise<void>((resolve) => (end = resolve))
+    el.getAnimations = (() => [{ transitionProperty: 'font-size', finished }]) as unknown as typeof el.getAnimations
+    s.follow(5)
+    await drain()
+    expect(scrolled).toEqual([])
+    row.getBoundingClientRect = () => box(420, 60)
+    finish(end)
+    await drain()
+    // 420 + 60 / 2 - 600 / 2
+    expect(scrolled).toEqual([{ top: 150, behavior: 'smooth' }])
+  })
+
+  it('a line that is no longer the spoken one when the sizes settle is not centred', async () => {
+    const { s, scrolled, el } = setUp()
+    let end!: () => void
+    const finished = new Promise<void>((resolve) => (end = resolve))
+    el.getAnimations = (() => [{ transitionProperty: 'font-size', finished }]) as unknown as typeof el.getAnimations
+    s.follow(5)
+    await drain()
+    el.getAnimations = (() => []) as unknown as typeof el.getAnimations
+    s.follow(6)
+    await drain()
+    end()
+    await drain()
+    // only the newer line's centring: the row estimate, 300 + 68 * 6 + 34 - 300
+    expect(scrolled.map((x) => x.top)).toEqual([442])
+  })
+})
+
+async function drain() {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+

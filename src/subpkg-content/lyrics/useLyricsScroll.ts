@@ -1,8 +1,13 @@
 // Keeps the active line in the middle of the list: follows the player, pauses for 3000 ms
-// after the user scrolls, and tells the page's own scrolls from the user's.
+// after the user scrolls, and tells the page's own scrolls from the user's. The rows change
+// size with a short transition when the active line moves, so the rows are measured once
+// those transitions have run: at their final sizes.
 import { nextTick, ref, type Ref } from 'vue'
 import { useTimers } from '@/composables/useTimers'
 import { LYRICS, LYRICS_MIN_SPACER, centerOffset, estimatedOffset, spacersFor } from './lyrics'
+
+/** The longest wait for the rows' size transitions (they run 0.25 s). */
+const SIZE_SETTLE_CAP_MS = 400
 
 const boxOf = (el: Element | null | undefined) => {
   if (!el) return null
@@ -35,10 +40,27 @@ export function useLyricsScroll(list: Ref<HTMLElement | null>, count: () => numb
     else el.scrollTop = offset
   }
 
+  /** Resolves once the transitions running in the list have ended, or after the cap. */
+  function sizesSettled(el: HTMLElement | null): Promise<void> {
+    const running = (el?.getAnimations?.({ subtree: true }) ?? []).filter((a) => 'transitionProperty' in a)
+    if (!running.length) return Promise.resolve()
+    return new Promise((resolve) => {
+      const cancel = timers.setTimeout(resolve, SIZE_SETTLE_CAP_MS)
+      // a transition cut short by the next change rejects: that one counts as ended too
+      void Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(() => {
+        cancel()
+        resolve()
+      })
+    })
+  }
+
   async function centerActiveLine(animated = true) {
     const i = active.value
     if (i < 0 || !count()) return scrollListTo(0, animated)
     await nextTick()
+    await sizesSettled(list.value)
+    // another line became active meanwhile: its own centring measures
+    if (i !== active.value) return
     const el = list.value
     const row = el?.querySelector(`[data-line="${i}"]`)
     const target = centerOffset(boxOf(row), boxOf(el), el ? el.scrollTop : null, listHeight.value)
