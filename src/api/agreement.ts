@@ -1,6 +1,7 @@
 // Agreement texts, privacy settings and the consent record.
 import { endpoint, passThrough, seg } from './binder'
-import type { AgreementConsent, AgreementText, AgreementType, Query } from './types'
+import type { Query } from './types-common'
+import type { AgreementConsent, AgreementText, AgreementType } from './types-account'
 
 export const agreementApi = {
   /** The privacy policy ("privacy") or the user agreement ("user"); `content` is HTML. */

@@ -1,6 +1,7 @@
 // Announcements; readable without signing in.
 import { endpoint, seg } from './binder'
-import type { Announcement, Id } from './types'
+import type { Id } from './types-common'
+import type { Announcement } from './types-community'
 
 const noAuth = { needAuth: false }
 

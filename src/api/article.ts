@@ -1,6 +1,7 @@
 // Articles and their chapters.
 import { endpoint, passThrough, seg, type DetailOptions } from './binder'
-import type { Article, ArticleChapter, ArticleListQuery, Id, PagedList, Query, SelectedArticleQuery } from './types'
+import type { Id, PagedList, Query } from './types-common'
+import type { Article, ArticleChapter, ArticleListQuery, SelectedArticleQuery } from './types-content'
 
 const noAuth = { needAuth: false }
 

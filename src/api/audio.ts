@@ -1,6 +1,7 @@
 // Audio lessons.
 import { endpoint, passThrough, seg, type DetailOptions } from './binder'
-import type { AudioItem, CheckinSeries, Id, PlayUrlAnswer, Query } from './types'
+import type { Id, Query } from './types-common'
+import type { AudioItem, CheckinSeries, PlayUrlAnswer } from './types-content'
 
 export const audioApi = {
   getList: endpoint<any, [params?: Query]>({

@@ -1,10 +1,10 @@
 // Audiobook series and episodes, listening progress and history.
 import type { ServiceResponse } from '@/utils/request-types'
 import { endpoint, passThrough, seg } from './binder'
+import type { Id, Query } from './types-common'
 import type {
-  AudiobookEpisode, AudiobookEpisodeDetail, AudiobookProgressReport, AudiobookSeries, AudiobookSession,
-  EpisodePlayUrlAnswer, Id, ListenHistory, ListenHistoryItem, ListenStats, Query,
-} from './types'
+  AudiobookEpisode, AudiobookEpisodeDetail, AudiobookProgressReport, AudiobookSeries, AudiobookSession, EpisodePlayUrlAnswer, ListenHistory, ListenHistoryItem, ListenStats,
+} from './types-content'
 
 type Row = Record<string, any>
 

@@ -1,6 +1,7 @@
 // Badges; readable without signing in.
 import { endpoint, seg } from './binder'
-import type { Id, UserBadgeList } from './types'
+import type { Id } from './types-common'
+import type { UserBadgeList } from './types-community'
 
 export const badgeApi = {
   getBadges: endpoint<any>({ verb: 'GET', path: '/badge/list', options: { needAuth: false } }),

@@ -1,6 +1,6 @@
 // Banners.
 import { endpoint } from './binder'
-import type { Banner } from './types'
+import type { Banner } from './types-content'
 
 export const bannerApi = {
   getList: endpoint<Banner[], [position?: string]>({

@@ -1,6 +1,6 @@
 // Content categories.
 import { endpoint } from './binder'
-import type { Category } from './types'
+import type { Category } from './types-content'
 
 export const categoryApi = {
   getList: endpoint<Category[]>({ verb: 'GET', path: '/category/list', options: { needAuth: false } }),

@@ -1,7 +1,8 @@
 // Comments on articles, audio, video courses, short videos, posts and diaries, each named by
 // `relationType` and `relationId`.
 import { endpoint, passThrough, seg } from './binder'
-import type { Comment, CommentCreateRequest, CommentListQuery, Id, PagedList, PageParams, Query } from './types'
+import type { Id, PageParams, PagedList, Query } from './types-common'
+import type { Comment, CommentCreateRequest, CommentListQuery } from './types-content'
 
 export const commentApi = {
   create: endpoint<any, [body: CommentCreateRequest]>({ verb: 'POST', path: '/comment', data: passThrough }),

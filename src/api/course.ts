@@ -1,10 +1,10 @@
 // Courses, content orders and purchased courses. Prefixes are mixed: courses live under "app",
 // orders and the purchased audio courses under "wx".
 import { endpoint, passThrough, seg, type DetailOptions } from './binder'
+import type { Id, PageParams, PagedList } from './types-common'
 import type {
-  AudiobookSeries, ContentOrderFields, Course, CourseDetail, CourseListQuery, Id, OrderNoAnswer, PagedList, PageParams,
-  VideoUrlAnswer,
-} from './types'
+  AudiobookSeries, ContentOrderFields, Course, CourseDetail, CourseListQuery, OrderNoAnswer, VideoUrlAnswer,
+} from './types-content'
 
 const orderMask = { showLoading: true, loadingText: '创建订单...' }
 

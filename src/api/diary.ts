@@ -1,7 +1,8 @@
 // Diaries: the user's own posts, served by the post endpoints.
 import type { ServiceResponse } from '@/utils/request-types'
 import { endpoint, passThrough, seg } from './binder'
-import type { Id, PagedList, PageParams, Post, Query } from './types'
+import type { Id, PageParams, PagedList, Query } from './types-common'
+import type { Post } from './types-community'
 
 /** Fills `createdAt` and `updatedAt` from the older `createTime` and `updateTime` when empty. */
 export function reshapeDiary(res: ServiceResponse): ServiceResponse<Post> {

@@ -2,10 +2,10 @@
 // kind "like").
 import type { ServiceResponse } from '@/utils/request-types'
 import { endpoint, passThrough } from './binder'
+import type { PagedList } from './types-common'
 import type {
-  FavoriteAddRequest, FavoriteCheck, FavoriteCheckQuery, FavoriteItem, FavoriteListQuery,
-  FavoriteRemoveRequest, PagedList,
-} from './types'
+  FavoriteAddRequest, FavoriteCheck, FavoriteCheckQuery, FavoriteItem, FavoriteListQuery, FavoriteRemoveRequest,
+} from './types-content'
 
 /** Reads a favourite check answered as an object, a boolean, a number or a text. */
 export function toFavoriteCheck(data: unknown): FavoriteCheck {

@@ -1,6 +1,7 @@
 // Feedback. The paths begin with "/app" themselves, so the address holds "/app" twice.
 import { endpoint, passThrough } from './binder'
-import type { FeedbackSubmitRequest, Id, Query } from './types'
+import type { Id, Query } from './types-common'
+import type { FeedbackSubmitRequest } from './types-account'
 
 export const feedbackApi = {
   submitFeedback: endpoint<any, [body: FeedbackSubmitRequest]>({

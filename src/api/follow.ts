@@ -1,7 +1,8 @@
 // Follows and public profiles.
 import type { ServiceResponse } from '@/utils/request-types'
 import { endpoint, passThrough, seg } from './binder'
-import type { FollowAnswer, FollowQuery, FollowUser, Id, PagedList, UserProfile } from './types'
+import type { Id, PagedList } from './types-common'
+import type { FollowAnswer, FollowQuery, FollowUser, UserProfile } from './types-community'
 
 /**
  * Gives a code-200 profile the counts the pages read: `followCount` from `followingCount` and

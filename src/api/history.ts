@@ -1,7 +1,8 @@
 // Browsing history and daily listening time.
 import type { ServiceResponse } from '@/utils/request-types'
 import { endpoint, passThrough, seg } from './binder'
-import type { HistoryItem, HistorySaveRequest, Id, ListenDurationReport, PagedList, PageParams } from './types'
+import type { Id, PageParams, PagedList } from './types-common'
+import type { HistoryItem, HistorySaveRequest, ListenDurationReport } from './types-content'
 
 type Row = Record<string, any>
 

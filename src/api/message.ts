@@ -1,6 +1,7 @@
 // The user's notifications.
 import { endpoint, passThrough, seg } from './binder'
-import type { Id, Message, PagedList, Query } from './types'
+import type { Id, PagedList, Query } from './types-common'
+import type { Message } from './types-community'
 
 export const messageApi = {
   /** The rows come under `data.rows`, `data.list` or a top-level `rows`. */

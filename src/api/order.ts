@@ -1,6 +1,7 @@
 // The user's orders.
 import { endpoint, passThrough, seg } from './binder'
-import type { Id, Order, OrderListQuery, PagedList, PayPlatform, PayResponse } from './types'
+import type { Id, PagedList } from './types-common'
+import type { Order, OrderListQuery, PayPlatform, PayResponse } from './types-account'
 
 export const orderApi = {
   getMyOrders: endpoint<PagedList<Order>, [params?: OrderListQuery]>({

@@ -1,8 +1,9 @@
 // Plans and status as the membership page reads them, payment of orders, and redemption codes.
 import { endpoint, passThrough, seg } from './binder'
+import type { Id } from './types-common'
 import type {
-  AlipayAnswer, ApplePayRequest, ExchangeRecord, Id, RedeemResult, VipPlan, VipStatus, WechatPayParams,
-} from './types'
+  AlipayAnswer, ApplePayRequest, ExchangeRecord, RedeemResult, VipPlan, VipStatus, WechatPayParams,
+} from './types-account'
 
 export const payApi = {
   getVipPlans: endpoint<VipPlan[]>({ verb: 'GET', path: '/vip/plans', options: { needAuth: false } }),

@@ -1,6 +1,7 @@
 // Community posts.
 import { endpoint, passThrough, seg, type DetailOptions } from './binder'
-import type { Id, PagedList, PageParams, Post, PostCreateRequest, PostListQuery, Query } from './types'
+import type { Id, PageParams, PagedList, Query } from './types-common'
+import type { Post, PostCreateRequest, PostListQuery } from './types-community'
 
 export const postApi = {
   /** A page of posts (some answers give a bare array). */

@@ -1,6 +1,6 @@
 // Push registration.
 import { endpoint, passThrough } from './binder'
-import type { Query } from './types'
+import type { Query } from './types-common'
 
 export const pushApi = {
   /** `apnsToken`, the iOS device token, goes only when there is one. */

@@ -1,9 +1,9 @@
 // Reading check-in books, chapters, check-ins and streaks.
 import { endpoint, passThrough, seg } from './binder'
+import type { Id, Query } from './types-common'
 import type {
-  Id, Query, ReadingBook, ReadingBookInfo, ReadingChapter, ReadingChapterDetail, ReadingChapterList,
-  ReadingCheckinRequest, ReadingCheckinResult, ReadingStats,
-} from './types'
+  ReadingBook, ReadingBookInfo, ReadingChapter, ReadingChapterDetail, ReadingChapterList, ReadingCheckinRequest, ReadingCheckinResult, ReadingStats,
+} from './types-community'
 
 const noAuth = { needAuth: false }
 

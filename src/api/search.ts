@@ -1,6 +1,6 @@
 // Search.
 import { endpoint, passThrough } from './binder'
-import type { SearchQuery, SearchResult } from './types'
+import type { SearchQuery, SearchResult } from './types-content'
 
 export const searchApi = {
   search: endpoint<SearchResult, [params: SearchQuery]>({

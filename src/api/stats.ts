@@ -1,6 +1,6 @@
 // Study statistics.
 import { endpoint } from './binder'
-import type { StudyStats } from './types'
+import type { StudyStats } from './types-account'
 
 export const statsApi = {
   /** `totalListenSeconds` and `totalReadWords`. */

@@ -1,6 +1,7 @@
 // Community topics; readable without signing in.
 import { endpoint, passThrough, seg } from './binder'
-import type { Id, Query, Topic } from './types'
+import type { Id, Query } from './types-common'
+import type { Topic } from './types-community'
 
 const noAuth = { needAuth: false }
 

@@ -1,7 +1,8 @@
 // The account. `login`, `getUserInfo` and `updateProfile` are the sign-in object's own methods.
 import { authApi } from './auth'
 import { endpoint, passThrough, upload } from './binder'
-import type { AvatarAnswer, Query } from './types'
+import type { Query } from './types-common'
+import type { AvatarAnswer } from './types-account'
 import type { ServiceResponse } from '@/utils/request-types'
 
 export const userApi = {

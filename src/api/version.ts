@@ -1,6 +1,6 @@
 // The update check.
 import { endpoint } from './binder'
-import type { UpdateInfo, VersionCheckInfo } from './types'
+import type { UpdateInfo, VersionCheckInfo } from './types-account'
 
 export const versionApi = {
   /** Sends the platform and the version code only. */

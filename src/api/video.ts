@@ -1,10 +1,10 @@
 // Short dramas, their episodes, likes and episode orders. Every call goes under "app" except the
 // episode order, which is a content order under "wx".
 import { endpoint, passThrough, seg, type DetailOptions } from './binder'
+import type { Id, PageParams, PagedList } from './types-common'
 import type {
-  EpisodeOrder, Id, LikeState, OrderNoAnswer, PagedList, PageParams, PurchasedEpisode, ShortDrama,
-  VideoCategory, VideoDetail, VideoListQuery, VideoUrlAnswer,
-} from './types'
+  EpisodeOrder, LikeState, OrderNoAnswer, PurchasedEpisode, ShortDrama, VideoCategory, VideoDetail, VideoListQuery, VideoUrlAnswer,
+} from './types-content'
 
 export const videoApi = {
   getCategories: endpoint<VideoCategory[]>({

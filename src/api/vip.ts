@@ -1,6 +1,8 @@
 // Membership orders, receipts and records. Under "wx" unless stated.
 import { endpoint, passThrough, seg } from './binder'
-import type { Id, IapVerifyRequest, OrderNoAnswer, PayPlatform, VipPlanType, VipRecord } from './types'
+import type { Id } from './types-common'
+import type { OrderNoAnswer } from './types-content'
+import type { IapVerifyRequest, PayPlatform, VipPlanType, VipRecord } from './types-account'
 
 export const vipApi = {
   getStatus: endpoint<any>({ verb: 'GET', path: '/vip/status' }),
