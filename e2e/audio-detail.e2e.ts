@@ -275,3 +275,53 @@ describe('audio detail: a paid series on iOS', () => {
     await context.close()
   })
 })
+
+describe('audio detail: a series and the session', () => {
+  it('an episode whose address arrives after the page closed never plays', async () => {
+    const { context, page, errors } = await open('seriesId=4&id=4')
+    await page.getByRole('heading', { name: '傲慢与偏见' }).waitFor()
+    await app.dev('faults', 'POST', { path: '/wx/audiobook/episode/playUrl/401', delayMs: 2000, times: 1 })
+    await page.locator('.card').first().click()
+    await page.getByRole('button', { name: '返回' }).first().click()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
+    await expect.poll(async () => (await calls('/wx/audiobook/episode/playUrl/401')).length).toBe(1)
+    // the delayed answer has come and gone
+    await page.waitForTimeout(2500)
+    const player = await playerTime(page)
+    expect(player === null || player.paused || !player.src.includes('episode-401')).toBe(true)
+    expect(await page.getByRole('button', { name: '暂停', exact: true }).count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('signing in on the page shows the account’s own locks: a series it bought opens unlocked', async () => {
+    const { context, page, errors } = await open('seriesId=4&id=4')
+    await page.getByRole('heading', { name: '傲慢与偏见' }).waitFor()
+    const cards = page.locator('.card')
+    await expect.poll(() => cards.count()).toBe(2)
+    await cards.nth(1).locator('.row__lock').waitFor()
+    const ordersBefore = (await calls('/wx/order/create')).length
+
+    // the visitor asks to buy, and signs in as the member, who bought the series before
+    await cards.nth(1).click()
+    await page.getByRole('dialog').filter({ hasText: '付费课程' }).getByRole('button', { name: '立即购买' }).click()
+    const login = page.getByRole('dialog', { name: '登录' })
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '账号密码登录' }).click()
+    const form = page.locator('[data-route="pages/login/index"]:visible')
+    await form.getByRole('textbox', { name: '手机号' }).fill('13800138001')
+    await form.getByLabel('密码', { exact: true }).fill('Reading2024')
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => new URL(page.url()).hash).toContain('audio-detail')
+
+    await expect.poll(() => page.locator('.row__lock:visible').count()).toBe(0)
+    // the badge follows the price alone
+    await page.locator('.detail:visible').getByText('付费 ¥49.00').first().waitFor()
+    await cards.nth(1).click()
+    await page.getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 10000 })
+    await expect.poll(async () => (await playerTime(page))?.src ?? '').toContain('episode-402')
+    expect(await calls('/wx/order/create')).toHaveLength(ordersBefore)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

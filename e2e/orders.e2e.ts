@@ -137,15 +137,19 @@ describe('orders', () => {
 
 describe('paying a pending order', () => {
   const payCalls = async () => ((await stage.app.dev('calls', 'GET')) as Array<{ path: string }>).filter((c) => c.path.startsWith('/wx/order/pay/')).length
+  /** The member's pending membership order 24 on a fresh service (with `fault` set), as its detail page shows it. */
+  async function openPendingOrder(fault?: Record<string, unknown>) {
+    await stage.app.dev('reset')
+    if (fault) await stage.app.dev('faults', 'POST', fault)
+    const opened = await open(`${DETAIL}?id=24`, await memberSession())
+    const detail = visiblePage(opened.page, DETAIL)
+    await detail.getByText('等待支付').waitFor()
+    return { ...opened, detail, orderNo: (await detail.locator('.od-row__no').innerText()).trim() }
+  }
   const creditedOrders = async () => ((await stage.app.dev('credits', 'GET')) as Record<string, Array<{ orderNo: string }>>)['10001']?.map((c) => c.orderNo) ?? []
 
   it('a paid WeChat outcome is confirmed: the order shows paid, and nothing offers to pay it again', async () => {
-    await stage.app.dev('reset')
-    const session = await memberSession()
-    const { page, errors, close } = await open(`${DETAIL}?id=24`, session)
-    const detail = visiblePage(page, DETAIL)
-    await detail.getByText('等待支付').waitFor()
-    const orderNo = (await detail.locator('.od-row__no').innerText()).trim()
+    const { page, errors, close, detail, orderNo } = await openPendingOrder()
     await detail.getByRole('button', { name: '立即支付' }).click()
     await toast(page, '支付成功').waitFor()
     await detail.getByText('感谢您的购买').waitFor()
@@ -157,13 +161,7 @@ describe('paying a pending order', () => {
   })
 
   it('while the service has not confirmed it yet: the page says so and a second tap pays nothing', async () => {
-    await stage.app.dev('reset')
-    await stage.app.dev('faults', 'POST', { path: '/app/pay/confirm', status: 500 })
-    const session = await memberSession()
-    const { page, errors, close } = await open(`${DETAIL}?id=24`, session)
-    const detail = visiblePage(page, DETAIL)
-    await detail.getByText('等待支付').waitFor()
-    const orderNo = (await detail.locator('.od-row__no').innerText()).trim()
+    const { page, errors, close, detail, orderNo } = await openPendingOrder({ path: '/app/pay/confirm', status: 500 })
     await detail.getByRole('button', { name: '立即支付' }).click()
     await toast(page, '支付成功').waitFor()
     await page.waitForLoadState('networkidle')

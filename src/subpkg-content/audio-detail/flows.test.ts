@@ -183,6 +183,50 @@ describe('series episodes', () => {
   })
 
   it.each([
+    ['an address', envelope({ playUrl: '/signed/101.mp3' })],
+    ['a refusal for a purchase', envelope({ purchaseRequired: true }, 403, '请购买')],
+  ])('%s that arrives after the page closed plays nothing and offers nothing', async (_n, answer) => {
+    const { f, ctx } = setUp({ seriesId: '1' })
+    seriesItem(ctx)
+    f.http.on('/wx/audiobook/episode/playUrl/101', 'never')
+    const play = vi.spyOn(ctx.audio, 'play').mockResolvedValue()
+    const { mode, bought } = series(ctx)
+    void mode.onPlay()
+    scope.stop()
+    f.http.pending()[0].answer(answer)
+    await flush()
+    expect(play).not.toHaveBeenCalled()
+    expect(bought).toEqual([])
+    expect(f.screen.toastTitles()).toEqual([])
+  })
+
+  it('a session change reads the series again for the signed-in account, keeping the episode in view', async () => {
+    const { f, ctx } = setUp({ seriesId: '1', id: '1' })
+    let signedIn = false
+    f.http.on('/wx/audiobook/series/detail/1', () => envelope({ id: 1, title: 'S', price: 39.9, purchaseRequired: !signedIn }))
+    f.http.on('/wx/audiobook/episode/list', () => envelope([{ id: 101 }, { id: 102, isLocked: !signedIn }]))
+    f.http.on('/wx/audiobook/session', envelope(null))
+    f.http.on(/\/wx\/audiobook\/episode\/detail\//, envelope({ id: 102 }))
+    const { mode } = series(ctx)
+    await mode.load()
+    ctx.episodeIndex.value = 1
+    expect(ctx.episodes.value.map((e) => e.isLocked)).toEqual([false, true])
+    expect(ctx.item.value?.badgeText).toBe('付费 ¥39.90')
+
+    signedIn = true
+    useUserStore().setToken('token-1')
+    useUserStore().setUserInfo({ id: 10002, nickname: 'x', avatar: '' } as never)
+    await nextTick()
+    await flush()
+    expect(f.http.callsTo('/wx/audiobook/episode/list')).toHaveLength(2)
+    expect(ctx.episodes.value.map((e) => e.isLocked)).toEqual([false, false])
+    expect(ctx.item.value?.purchaseRequired).toBe(false)
+    // the badge follows the price alone
+    expect(ctx.item.value?.badgeText).toBe('付费 ¥39.90')
+    expect(ctx.episodeIndex.value).toBe(1)
+  })
+
+  it.each([
     ['a series sold on its own: the offer', { purchaseRequired: true }, 1, []],
     ['otherwise the locked toast', {}, 0, ['该集数需要解锁']],
   ])('a locked episode started from the main button: %s', async (_n, extra, offers, toasts) => {

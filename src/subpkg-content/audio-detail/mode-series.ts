@@ -3,6 +3,8 @@ import { ref, shallowRef } from 'vue'
 import { audiobookApi } from '@/api'
 import type { AudiobookEpisode, AudiobookSession, PaywallInfo } from '@/api/types'
 import { failureText, paywallOf } from '@/composables/useDetailLoad'
+import { tryOnScopeDispose } from '@/composables/scope'
+import { onSessionChange } from '@/composables/useSessionChange'
 import { createLogger } from '@/platform/logger'
 import { useUserStore } from '@/store/user'
 import { resolveUrl, toast } from '@/utils/request'
@@ -32,6 +34,15 @@ export function createSeriesMode(ctx: DetailContext, hooks: SeriesHooks) {
   let contentSeq = 0
   const panel = shallowRef<{ row: EpisodeRow; index: number } | null>(null)
   const liked = ref(false)
+  // The page closed: a play URL that arrives after that plays nothing and offers nothing.
+  tryOnScopeDispose(() => {
+    playRequest += 1
+  })
+  // Locks and bought marks are the signed-in account's: the series is read again for it,
+  // keeping the episode in view.
+  onSessionChange(() => {
+    void loadSeriesEpisodes(ctx.q.seriesId, Number(ctx.episodes.value[ctx.episodeIndex.value]?.id) || 0)
+  })
 
   async function loadEpisodeContent(episodeId: number | string): Promise<void> {
     const mine = ++contentSeq
