@@ -43,7 +43,7 @@ async function signInFromOpenModal(page: Page) {
 }
 
 const routes = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.page-view')].map((e) => e.getAttribute('data-route')))
-const chip = (page: Page, n: number) => page.getByRole('button', { name: `第${n}集`, exact: true })
+const chip = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^${n}\\b.* 第${n}集$`) })
 const buyDialog = (page: Page) => page.getByRole('dialog', { name: '单独付费内容' })
 
 describe('a WeChat payment sheet that never answers', () => {
@@ -92,7 +92,7 @@ describe('an answer that arrives after its page was left', () => {
   it('on the drama player opens no "VIP专享内容" dialog on the page below and plays nothing there', async () => {
     const lastPlay = { videoId: 2, episodeId: 203, episodeNumber: 3, title: '', coverImage: '', position: 0, duration: 0, timestamp: Date.now() }
     const { page, errors, close } = await openPhone(stage.browser, `${stage.app.url}/#/pages/video/index`, { storage: await regularSession({ video_last_play: lastPlay }) })
-    await page.getByRole('button', { name: '都市情感' }).waitFor()
+    await page.getByRole('button', { name: '都市情感' }).first().waitFor()
     await stage.app.dev('faults', 'POST', [{ path: '/app/video/playUrl/203', delayMs: 2000, times: 1 }])
     try {
       const urlsBefore = await callsTo('/app/video/playUrl/203')

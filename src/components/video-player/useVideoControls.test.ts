@@ -208,3 +208,33 @@ describe('full screen', () => {
     }).not.toThrow()
   })
 })
+
+describe('a page that is not in front', () => {
+  it.each([
+    ['playing when covered', true, ['play']],
+    ['paused when covered', false, []],
+  ])('reaches no player while covered, and back in front goes on as it was (%s)', async (_, wasPlaying, resumed) => {
+    const { c } = mountLayer()
+    c.rate.value = 1.5
+    if (wasPlaying) fire({ type: 'play' })
+    fakes().video.calls.length = 0
+    c.setActive(false)
+    // the element stops by itself; a start, a seek and a speed asked for meanwhile wait
+    fire({ type: 'pause' })
+    c.seek(42)
+    c.applyPlaybackRate()
+    expect(fakes().video.calls).toEqual([])
+    c.setActive(true)
+    expect(fakes().video.calls.map((x) => x.op)).toEqual(['seek', 'playbackRate', ...resumed])
+    expect(calls('seek')).toEqual([42])
+  })
+
+  it('holds a start asked for while covered until the page is in front again', async () => {
+    const { c } = mountLayer()
+    c.setActive(false)
+    c.play()
+    expect(calls('play')).toEqual([])
+    c.setActive(true)
+    expect(calls('play')).toEqual([undefined])
+  })
+})

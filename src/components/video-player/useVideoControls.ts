@@ -2,6 +2,9 @@
 // that hides itself while playing, double speed while a finger is held down, the once-per-install
 // gesture hint, the speed sheet, and full screen handed to the native controls. Each player page
 // takes one with its own options; the layer owns its timers and the player calls it makes.
+// While its page is covered or the app is hidden the layer reaches no player (the id may draw
+// another page's video then): a play asked for meanwhile waits, as the position it would seek
+// to, until the page is in front again; playback that the cover paused goes on then.
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { useTimers } from '@/composables/useTimers'
@@ -47,7 +50,11 @@ export function useVideoControls(options: VideoControlOptions) {
   let cancelHint: (() => void) | null = null
   let cancelFullScreenCheck: (() => void) | null = null
 
+  let active = true
+  let heldPlay = false
+  let heldSeek: number | null = null
   const ctx = () => {
+    if (!active) return null
     try {
       return platform.video.createVideoContext(options.elementId)
     } catch {
@@ -95,7 +102,8 @@ export function useVideoControls(options: VideoControlOptions) {
 
   // ---- playback
   function play() {
-    guard(() => ctx()?.play())
+    if (!active) heldPlay = true
+    else guard(() => ctx()?.play())
   }
   function pause() {
     guard(() => ctx()?.pause())
@@ -105,7 +113,27 @@ export function useVideoControls(options: VideoControlOptions) {
     else play()
   }
   function seek(to: number) {
-    guard(() => ctx()?.seek(to))
+    if (!active) heldSeek = to
+    else guard(() => ctx()?.seek(to))
+  }
+
+  /** The page came in front (true) or went under another one or the app was hidden (false). */
+  function setActive(on: boolean) {
+    if (on === active) return
+    if (!on) {
+      // the element pauses itself; what played goes on once the page is back
+      heldPlay = heldPlay || isPlaying.value
+      active = false
+      return
+    }
+    active = true
+    const to = heldSeek
+    const resume = heldPlay
+    heldSeek = null
+    heldPlay = false
+    if (to !== null) seek(to)
+    reapplyRate()
+    if (resume) play()
   }
 
   function applyPlaybackRate() {
@@ -252,7 +280,7 @@ export function useVideoControls(options: VideoControlOptions) {
   return {
     barVisible, isPlaying, rate, boosting, hintVisible, isFullScreen, nativeControls, nativeCenterButton, position, duration,
     label, time, progress,
-    scheduleBarHide, clearBarHide, showControlBar, hideControlBar, onPlayerTap, togglePlayback, play, pause, seek,
+    scheduleBarHide, clearBarHide, showControlBar, hideControlBar, onPlayerTap, togglePlayback, play, pause, seek, setActive,
     onBoostStart, onBoostEnd, showGestureHintOnce, openSpeedSheet, applyPlaybackRate, reapplyRate,
     enterFullScreen, exitFullScreen, setNative,
     onPlay, onPauseOrEnd, onTimeUpdate, onMetadata, onFullScreenChange, onBackKey, stopTimers,

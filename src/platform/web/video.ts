@@ -16,7 +16,8 @@ interface Bound {
 }
 
 export function createWebVideo(): VideoService {
-  const bound = new Map<string, Bound>()
+  /** The bindings under each id, the one drawn last (the page in front) at the end. */
+  const bound = new Map<string, Bound[]>()
 
   const report = (b: Bound, fullScreen: boolean) => {
     if (b.fullScreen === fullScreen) return
@@ -32,7 +33,6 @@ export function createWebVideo(): VideoService {
 
   return {
     attach(binding) {
-      bound.get(binding.id)?.detach()
       const { video, frame, emit } = binding
       const b: Bound = { binding, fullScreen: false, direction: 0, detach: () => {} }
       const handlers: Array<[EventTarget, string, () => void]> = [
@@ -52,10 +52,15 @@ export function createWebVideo(): VideoService {
       for (const [target, name, fn] of handlers) target.addEventListener(name, fn)
       b.detach = () => {
         for (const [target, name, fn] of handlers) target.removeEventListener(name, fn)
-        if (bound.get(binding.id) === b) bound.delete(binding.id)
+        const list = (bound.get(binding.id) ?? []).filter((x) => x !== b)
+        if (list.length) bound.set(binding.id, list)
+        else bound.delete(binding.id)
         if (document.fullscreenElement === frame) void document.exitFullscreen().catch(() => {})
       }
-      bound.set(binding.id, b)
+      // the same element again (a redraw) replaces its binding; another element under the id
+      // (the same page opened twice) comes on top and the one below keeps its own events
+      for (const x of (bound.get(binding.id) ?? []).filter((x) => x.binding.video === video)) x.detach()
+      bound.set(binding.id, [...(bound.get(binding.id) ?? []), b])
       return () => b.detach()
     },
 
@@ -63,7 +68,7 @@ export function createWebVideo(): VideoService {
       if (!bound.has(id)) return null
       // each call finds the element drawn under the id now, so a context outlives a redraw
       const withVideo = (fn: (b: Bound, video: HTMLVideoElement) => void) => {
-        const b = bound.get(id)
+        const b = bound.get(id)?.at(-1)
         if (b) fn(b, b.binding.video)
       }
       return {
