@@ -6,9 +6,8 @@ import { flushPromises } from '@vue/test-utils'
 import { fakes } from '@/test-setup'
 import { eventBus } from '@/utils/event-bus'
 import { watchSession } from '@/utils/request-testing'
-import { PRIVACY_AGREED_AT_KEY, PRIVACY_AGREED_KEY, USER_AGREED_KEY, isPrivacyAgreed } from '@/utils/privacy-service'
-import { UPDATE_REMIND_KEY } from '@/utils/update-rules'
-import { REMIND_LATER_MS, remindedRecently, useLaunchStore } from './launch'
+import { isPrivacyAgreed } from '@/utils/privacy-service'
+import { remindedRecently, useLaunchStore } from './launch'
 
 watchSession()
 
@@ -18,24 +17,12 @@ const offer = (over: Record<string, unknown> = {}) => ({
   data: { code: 200, data: { needUpdate: true, forceUpdate: false, latestVersion: '1.1.33', changelog: 'a', downloadUrl: '', ...over } },
 })
 const consent = () => {
-  fakes().storage.set(PRIVACY_AGREED_KEY, true)
-  fakes().storage.set(USER_AGREED_KEY, true)
+  fakes().storage.set('privacy_agreed', true)
+  fakes().storage.set('user_agreed', true)
 }
 
 beforeEach(() => {
   setActivePinia(createPinia())
-})
-
-describe('fixed values', () => {
-  it('keeps its keys and the reminder time', () => {
-    expect({ PRIVACY_AGREED_KEY, USER_AGREED_KEY, PRIVACY_AGREED_AT_KEY, UPDATE_REMIND_KEY, REMIND_LATER_MS }).toEqual({
-      PRIVACY_AGREED_KEY: 'privacy_agreed',
-      USER_AGREED_KEY: 'user_agreed',
-      PRIVACY_AGREED_AT_KEY: 'privacy_agreed_at',
-      UPDATE_REMIND_KEY: 'update_remind_time',
-      REMIND_LATER_MS: 86400000,
-    })
-  })
 })
 
 describe('consent', () => {
@@ -128,7 +115,7 @@ describe('checkUpdateOnLaunch', () => {
     ['an unforced update, never reminded', false, undefined, true],
   ])('%s', async (_name, forceUpdate, remindedAt, shown) => {
     consent()
-    if (remindedAt !== undefined) fakes().storage.set(UPDATE_REMIND_KEY, remindedAt)
+    if (remindedAt !== undefined) fakes().storage.set('update_remind_time', remindedAt)
     fakes().http.on('/app/version/check', offer({ forceUpdate }))
     const launch = useLaunchStore()
     await launch.checkUpdateOnLaunch()
@@ -150,6 +137,6 @@ describe('checkUpdateOnLaunch', () => {
 
   it('reads a reminder as recent only within the day', () => {
     const now = 1_000_000_000_000
-    expect([remindedRecently(String(now - REMIND_LATER_MS + 1), now), remindedRecently(String(now - REMIND_LATER_MS), now), remindedRecently('', now), remindedRecently(null, now)]).toEqual([true, false, false, false])
+    expect([remindedRecently(String(now - 86400000 + 1), now), remindedRecently(String(now - 86400000), now), remindedRecently('', now), remindedRecently(null, now)]).toEqual([true, false, false, false])
   })
 })
