@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { CODE_MAX, CODE_MIN, CODE_PATTERN, EXCHANGE_TEXTS, SUCCESS_CONFIRM_COLOR, USAGE_NOTES, codeProblem, planTypeOfName, recordStatus } from './rules'
+import { EXCHANGE_TEXTS, SUCCESS_CONFIRM_COLOR, USAGE_NOTES, codeProblem, planTypeOfName, recordStatus } from './rules'
 
 it('keeps the page’s texts and constants', () => {
-  expect({ CODE_MIN, CODE_MAX, pattern: CODE_PATTERN.source, SUCCESS_CONFIRM_COLOR }).toEqual({ CODE_MIN: 4, CODE_MAX: 32, pattern: '^[A-Za-z0-9-]{4,32}$', SUCCESS_CONFIRM_COLOR: '#1677FF' })
+  expect(SUCCESS_CONFIRM_COLOR).toBe('#1677FF')
   expect(EXCHANGE_TEXTS).toEqual({
     title: '兑换码',
     needCode: '请输入兑换码',
@@ -47,6 +47,7 @@ describe('codeProblem', () => {
     ['../../x', '兑换码格式不正确'],
     ['  QLN-YEAR-2024  ', null],
     ['abcd', null],
+    ['A'.repeat(32), null],
     ['A'.repeat(32), null],
     ['----', null],
   ])('%j: %j', (text, problem) => {

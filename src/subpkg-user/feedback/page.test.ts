@@ -75,6 +75,18 @@ describe('checks before sending', () => {
   })
 })
 
+describe('text limits', () => {
+  it('caps the description at 2000 characters, counted as typed, and the contact at 50', async () => {
+    await open()
+    const area = field('问题描述')
+    expect(area.attributes('maxlength')).toBe('2000')
+    expect(page().find('.fb-count').text()).toBe('0/2000')
+    await area.setValue('字'.repeat(2000))
+    expect(page().find('.fb-count').text()).toBe('2000/2000')
+    expect(field('联系方式').attributes('maxlength')).toBe('50')
+  })
+})
+
 describe('images', () => {
   it('up to three: the add tile goes at three and comes back after a removal, offering one', async () => {
     await open()

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import {
-  BACK_AFTER_MS, CONTACT_MAX, CONTENT_MAX, CONTENT_MIN, FEEDBACK_TEXTS, FEEDBACK_TYPES, FEEDBACK_UPLOAD, MAX_IMAGES,
+  FEEDBACK_TEXTS, FEEDBACK_TYPES, FEEDBACK_UPLOAD,
   contentProblem, feedbackBody, imageRoom, uploadedUrl,
 } from './rules'
 
@@ -21,9 +21,8 @@ it('sends the trimmed texts, the addresses and the type', () => {
   expect(feedbackBody({ type: 'other', content: '  很好用的应用，谢谢你们  ', contact: '  ' }, [])).toEqual({ content: '很好用的应用，谢谢你们', images: [], contact: '', type: 'other' })
 })
 
-it('pins the texts, limits and types', () => {
+it('pins the texts and types', () => {
   expect(FEEDBACK_TYPES).toEqual([{ label: '问题反馈', value: 'issue' }, { label: '功能建议', value: 'suggestion' }, { label: '其他', value: 'other' }])
-  expect([CONTENT_MIN, CONTENT_MAX, CONTACT_MAX, MAX_IMAGES, BACK_AFTER_MS]).toEqual([10, 2000, 50, 3, 1500])
   expect(FEEDBACK_UPLOAD).toEqual({ url: '/common/upload', prefix: 'none', name: 'file' })
   expect(FEEDBACK_TEXTS).toEqual({
     title: '意见反馈', typeSection: '反馈类型', contentSection: '问题描述 ', contentPlaceholder: '请详细描述您遇到的问题或建议，至少10个字符',
