@@ -89,6 +89,69 @@ describe('post and diary detail', () => {
     await close()
   })
 
+  async function serviceGet(path: string, token: string): Promise<any> {
+    const res = await fetch(`${stage.app.url}${path}`, { headers: { Authorization: `Bearer ${token}` } })
+    return ((await res.json()) as { data: unknown }).data
+  }
+
+  /** Signs in the WeChat identity of `device` on the service, and waits until the page's reads for that account are done. */
+  async function account(device: string) {
+    const wx = await service<{ data: { token: string } }>('/app/auth/wx/login', { openid: `sim-wx-${device}` })
+    return wx.data.token
+  }
+  async function settledAfterSignIn(page: Page) {
+    await expect.poll(() => page.getByRole('dialog', { name: '登录' }).count()).toBe(0)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+  }
+
+  it.each([
+    ['点赞', '/wx/post/like/50', async (t: string) => (await serviceGet('/wx/post/likeStatus/50', t)).isLiked],
+    ['收藏', '/wx/post/favorite/50', async (t: string) => (await serviceGet('/wx/favorite/check?type=post&targetId=50', t)).isFavorite],
+  ])('%s asked signed out on a post the account already marked leaves it marked after the sign-in', async (name, mark, marked) => {
+    const device = `post-marked-${mark.split('/')[3]}`
+    const token = await account(device)
+    await service(mark, {}, token)
+    expect(await marked(token)).toBe(true)
+    const { page, errors, close } = await open('subpkg-community/post-detail/index?id=50', device)
+    const bar = detail(page).locator('.detail-bar')
+    await expect.poll(() => bar.getByRole('button', { name }).getAttribute('aria-pressed')).toBe('false')
+    await bar.getByRole('button', { name }).click()
+    await signInFromModal(page)
+    await settledAfterSignIn(page)
+    expect(await marked(token)).toBe(true)
+    await expect.poll(() => bar.getByRole('button', { name }).getAttribute('aria-pressed')).toBe('true')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('a comment like asked signed out on the comment page, for a comment the account already liked, leaves it liked', async () => {
+    const device = 'comment-liked-before'
+    const token = await account(device)
+    // this thread answers in the rows form: the rows beside the envelope's code
+    const list = async () => {
+      const res = await fetch(`${stage.app.url}/wx/comment/list?relationType=post&relationId=50&pageNum=1&pageSize=20`, { headers: { Authorization: `Bearer ${token}` } })
+      return ((await res.json()) as { rows: { id: number; isLiked: boolean; likeCount: number; content: string }[] }).rows
+    }
+    const first = (await list())[0]
+    await service(`/wx/comment/like/${first.id}`, {}, token)
+    const before = (await list())[0]
+    expect(before.isLiked).toBe(true)
+    const { page, errors, close } = await open('subpkg-content/comment-list/index?relationType=post&relationId=50', device)
+    const row = page.locator('.comment', { hasText: first.content }).first()
+    await row.getByRole('button', { name: /点赞/ }).first().click()
+    await signInFromModal(page)
+    await settledAfterSignIn(page)
+    const after = (await list()).find((c) => c.id === first.id)!
+    expect([after.isLiked, after.likeCount]).toEqual([true, before.likeCount])
+    const like = row.getByRole('button', { name: /点赞/ }).first()
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
+    // the count drawn is the service's, not one more
+    expect(await like.getAttribute('aria-label')).toBe(`${before.likeCount} 取消点赞`)
+    expect(errors).toEqual([])
+    await close()
+  })
+
   it('one’s own post deleted returns to the tab', async () => {
     const device = 'post-delete'
     const wx = await service<{ data: { token: string } }>('/app/auth/wx/login', { openid: `sim-wx-${device}` })

@@ -8,7 +8,11 @@ import { useAppEvent } from './useAppEvent'
 
 const log = createLogger('LoginGate')
 
-export type GatedAction = () => unknown
+/**
+ * An action behind the gate. `afterSignIn` is true when it runs after the sign-in it waited for:
+ * what the page showed was the visitor's, so an action that toggles reads the account's state first.
+ */
+export type GatedAction = (afterSignIn?: boolean) => unknown
 
 export interface LoginGate {
   /** Runs the action now when signed in; else remembers it (replacing one before) and opens the modal. */
@@ -52,7 +56,7 @@ export function useLoginGate(afterLogin?: () => void): LoginGate {
 
   function checkLogin(action: GatedAction): void {
     if (user.isLoggedIn) {
-      run('gated action', action)
+      run('gated action', () => action(false))
       return
     }
     remembered = action
@@ -63,7 +67,7 @@ export function useLoginGate(afterLogin?: () => void): LoginGate {
     user.loginModalVisible = false
     const action = remembered
     remembered = null
-    if (action) run('gated action', action)
+    if (action) run('gated action', () => action(true))
     if (afterLogin) run('afterLogin', afterLogin)
   }
 

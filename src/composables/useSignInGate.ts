@@ -2,7 +2,7 @@
 // gated tap replaces it) that runs once after a successful sign-in and is dropped when the
 // modal closes, and the modal opened whenever the session is cleared while the page lives.
 import { ref } from 'vue'
-import { onShowLoginModal } from './useLoginGate'
+import { onShowLoginModal, type GatedAction } from './useLoginGate'
 import { createLogger } from '@/platform/logger'
 import { useUserStore } from '@/store/user'
 
@@ -11,11 +11,11 @@ const log = createLogger('community')
 export function useSignInGate() {
   const user = useUserStore()
   const loginVisible = ref(false)
-  let pending: (() => unknown) | null = null
+  let pending: GatedAction | null = null
 
-  function run(action: () => unknown) {
+  function run(action: GatedAction, afterSignIn: boolean) {
     try {
-      const r = action()
+      const r = action(afterSignIn)
       if (r instanceof Promise) r.catch((e: unknown) => log.error('gated action failed:', e instanceof Error ? e.message : String(e)))
     } catch (e) {
       log.error('gated action failed:', e instanceof Error ? e.message : String(e))
@@ -23,9 +23,9 @@ export function useSignInGate() {
   }
 
   /** Runs the action now when signed in; else keeps it and opens the modal. */
-  function requireLogin(action: () => unknown) {
+  function requireLogin(action: GatedAction) {
     if (user.isLoggedIn) {
-      run(action)
+      run(action, false)
       return
     }
     pending = action
@@ -36,7 +36,7 @@ export function useSignInGate() {
     loginVisible.value = false
     const action = pending
     pending = null
-    if (action) run(action)
+    if (action) run(action, true)
   }
 
   function onLoginClose() {

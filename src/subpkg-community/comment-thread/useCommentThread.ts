@@ -6,6 +6,7 @@ import { computed, ref } from 'vue'
 import { commentApi } from '@/api/comment'
 import type { CommentListQuery } from '@/api/types'
 import { useActionSheet } from '@/composables/useActionSheet'
+import type { GatedAction } from '@/composables/useLoginGate'
 import { usePagedList } from '@/composables/usePagedList'
 import { useTimers } from '@/composables/useTimers'
 import { platform } from '@/platform'
@@ -25,7 +26,7 @@ export interface CommentThreadOptions {
   relationId: () => number
   viewerId: () => number
   /** The page's sign-in gate. */
-  requireLogin: (action: () => unknown) => void
+  requireLogin: (action: GatedAction) => void
   /** The item's comment count went up (+1) or down (-1). */
   onCountChange: (delta: 1 | -1) => void
 }
@@ -167,8 +168,18 @@ export function useCommentThread(options: CommentThreadOptions) {
     }
   }
 
+  /**
+   * After the sign-in a like waited for, the rows are the visitor's: the thread reloads for the
+   * account, and the comment is liked only when it is not liked already (never unliked).
+   */
+  async function likeAfterSignIn(id: number) {
+    if (!(await reloadFirst())) return
+    const now = comments.value.find((x) => x.id === id)
+    if (now && !now.isLiked) await doLike(now)
+  }
+
   function toggleLike(c: ThreadComment) {
-    options.requireLogin(() => doLike(c))
+    options.requireLogin((afterSignIn) => (afterSignIn ? likeAfterSignIn(c.id) : doLike(c)))
   }
 
   async function confirmDelete(c: ThreadComment) {

@@ -53,13 +53,16 @@ export function usePostDetail(postId: () => number, favId: () => number, viewerI
     }
   }
 
-  async function refreshInteractionState(seq: number) {
+  /** Reads the viewer's like and favourite; says which of the two were read and taken. */
+  async function refreshInteractionState(seq: number): Promise<{ like: boolean; favorite: boolean }> {
+    const read = { like: false, favorite: false }
     const id = postId()
     const likeAt = likeTaps
     const favoriteAt = favoriteTaps
     const current = () => seq === loadSeq
     const [like, favorite] = await Promise.allSettled([postApi.checkLikeStatus(id), favoriteApi.check({ type: 'post', targetId: id })])
     if (like.status === 'fulfilled' && like.value?.code === 200 && current() && likeAt === likeTaps) {
+      read.like = true
       const liked = likedIn(like.value.data)
       if (liked !== isLiked.value) {
         isLiked.value = liked
@@ -70,12 +73,29 @@ export function usePostDetail(postId: () => number, favId: () => number, viewerI
       }
     }
     if (favorite.status === 'fulfilled' && favorite.value?.code === 200 && current() && favoriteAt === favoriteTaps) {
+      read.favorite = true
       const favorited = favoritedIn(favorite.value.data)
       if (favorited !== isFavorited.value) {
         isFavorited.value = favorited
         if (post.value) post.value.isFavorited = favorited
       }
     }
+    return read
+  }
+
+  /**
+   * A like or favourite asked for before a sign-in: what showed was the visitor's, and the
+   * service toggles, so the account's own state is read first and the mark only ever turns on.
+   */
+  async function turnOnAfterSignIn(what: 'like' | 'favorite') {
+    if (!post.value) return
+    const read = await refreshInteractionState(loadSeq)
+    if (!read[what]) {
+      toast(T.failed)
+      return
+    }
+    if (what === 'like' && !isLiked.value) await toggleLike()
+    if (what === 'favorite' && !isFavorited.value) await toggleFavorite()
   }
 
   async function loadPost() {
@@ -241,6 +261,6 @@ export function usePostDetail(postId: () => number, favId: () => number, viewerI
 
   return {
     post, loading, refreshing, notFound, isLiked, isFavorited, isFollowed, isMutual, isOwnPost,
-    loadPost, toggleLike, toggleFavorite, toggleFollow, share, openTopic, leaveGone, openActions, sheet,
+    loadPost, toggleLike, toggleFavorite, turnOnAfterSignIn, toggleFollow, share, openTopic, leaveGone, openActions, sheet,
   }
 }

@@ -22,6 +22,8 @@ export function useCommentActions(options: {
   relationId: string
   gate: Pick<LoginGate, 'checkLogin'>
   reload: () => Promise<unknown>
+  /** The row with this id as the list holds it now. */
+  rowOf: (id: CommentRow['id']) => CommentRow | undefined
 }) {
   const text = ref('')
   const replyTo = ref<CommentRow['id'] | null>(null)
@@ -82,19 +84,28 @@ export function useCommentActions(options: {
     options.gate.checkLogin(post)
   }
 
+  async function flipLike(row: CommentRow) {
+    const was = { isLiked: row.isLiked, likeCount: row.likeCount }
+    row.isLiked = !was.isLiked
+    row.likeCount = was.isLiked ? Math.max(0, was.likeCount - 1) : was.likeCount + 1
+    hapticLight()
+    try {
+      await (was.isLiked ? commentApi.unlike(row.id) : commentApi.like(row.id))
+    } catch {
+      row.isLiked = was.isLiked
+      row.likeCount = was.likeCount
+    }
+  }
+
+  /** After the sign-in a like waited for, the rows are reloaded for the account; a liked row stays liked. */
+  async function likeAfterSignIn(id: CommentRow['id']) {
+    await options.reload()
+    const now = options.rowOf(id)
+    if (now && !now.isLiked) await flipLike(now)
+  }
+
   function toggleLike(row: CommentRow) {
-    options.gate.checkLogin(async () => {
-      const was = { isLiked: row.isLiked, likeCount: row.likeCount }
-      row.isLiked = !was.isLiked
-      row.likeCount = was.isLiked ? Math.max(0, was.likeCount - 1) : was.likeCount + 1
-      hapticLight()
-      try {
-        await (was.isLiked ? commentApi.unlike(row.id) : commentApi.like(row.id))
-      } catch {
-        row.isLiked = was.isLiked
-        row.likeCount = was.likeCount
-      }
-    })
+    options.gate.checkLogin((afterSignIn) => (afterSignIn ? likeAfterSignIn(row.id) : flipLike(row)))
   }
 
   return { text, replyTo, hint, focus, sending, startReply, stopReply, blurred, submit, toggleLike }
