@@ -59,7 +59,7 @@ const CASES: Case[] = [
   {
     name: 'audio detail signed out, the 倍速 sheet',
     path: 'subpkg-content/audio-detail/index?id=2',
-    open: (page) => page.getByRole('button', { name: /^倍速/ }).click(),
+    open: (page) => page.getByRole('button', { name: /倍速/ }).click(),
     control: back,
     leadsTo: /^#\/pages\/index\/index/,
   },

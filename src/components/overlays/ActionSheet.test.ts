@@ -110,6 +110,23 @@ describe('ActionSheet taps', () => {
     expect(w.find('.action-sheet').classes('is-in')).toBe(true)
   })
 
+  it('draws nothing once its panel has slid away, even for a host that never hides it; shown again it draws', async () => {
+    const w = sheet()
+    // a slide of the panel's content ends while open: the sheet stays
+    w.find('.action-sheet__title').element.dispatchEvent(new Event('animationend', { bubbles: true }))
+    await nextTick()
+    expect(w.find('.action-sheet').exists()).toBe(true)
+    await w.find('.action-sheet__mask').trigger('click')
+    w.find('.action-sheet__panel').element.dispatchEvent(new Event('animationend'))
+    await nextTick()
+    expect(w.find('.action-sheet').exists()).toBe(false)
+    vi.runAllTimers()
+    expect(w.emitted('update:show')).toEqual([[false]])
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    expect(w.find('.action-sheet').classes('is-in')).toBe(true)
+  })
+
   it('closes through its exposed close', () => {
     const w = sheet()
     ;(w.vm as unknown as { close(): void }).close()
