@@ -3,64 +3,30 @@
 // purchase killed between the charge and the verification leaves the charged transaction kept
 // as pending, with its receipt, and not finished, after the reload.
 //
-// The fixture is built once and served by the node server of the browser tests (no dev server:
-// its reloads on source changes would interrupt a purchase half-way).
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { build } from 'vite'
-import type { Browser, Page } from 'playwright-core'
-import { startServer, type RunningServer } from '../dev-service/server'
+// The fixture is built once and served by the node server of the browser tests.
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { SAMPLE_ACCOUNTS } from '../dev-service/modules/auth'
-import { launchBrowser, newPhoneContext, watchErrors } from './browser'
-
-const SRC = fileURLToPath(new URL('../src', import.meta.url))
-const FIXTURE = fileURLToPath(new URL('./fixtures/iap', import.meta.url))
-// inside the project, so the build resolves the app's own packages
-const CACHE = fileURLToPath(new URL('../node_modules/.cache', import.meta.url))
+import { newPhoneContext, watchErrors } from './browser'
+import { appInBrowser } from './roads'
 
 const ANNUAL = 'com.tamarin.english.vip.annual'
 const regular = SAMPLE_ACCOUNTS.regular
 
-let dir = ''
-let server: RunningServer
-let browser: Browser
-
-beforeAll(async () => {
-  mkdirSync(CACHE, { recursive: true })
-  dir = mkdtempSync(join(CACHE, 'quillon-iap-e2e-'))
-  await build({
-    root: FIXTURE,
-    configFile: false,
-    logLevel: 'warn',
-    resolve: { alias: { '@': SRC } },
-    build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2020' },
-  })
-  server = await startServer({ port: 0, staticDir: join(dir, 'dist') })
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-  if (dir) rmSync(dir, { recursive: true, force: true })
-})
-
-const dev = (path: string, method = 'POST', body?: unknown) =>
-  fetch(new URL(path, server.url), { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+const stage = appInBrowser({ fixture: 'iap' })
+const dev = (path: string, method = 'POST', body?: unknown) => stage.app.dev(path, method, body)
 
 beforeEach(async () => {
-  await dev('/__dev/reset')
+  await dev('reset')
 })
 
 async function open(page: Page, query = '?__os=ios') {
-  await page.goto(new URL(query, server.url).href)
+  await page.goto(new URL(query, stage.app.url).href)
   await page.waitForFunction(() => Boolean(window.__iap))
 }
 
 async function signedInPhone(query?: string) {
-  const context = await newPhoneContext(browser)
+  const context = await newPhoneContext(stage.browser)
   const page = await context.newPage()
   const errors = watchErrors(page)
   await open(page, query)
@@ -97,9 +63,9 @@ describe('Apple in-app purchase in the browser', () => {
   it('keeps a purchase killed between the charge and the verification as pending, unfinished, after a reload', async () => {
     const { context, page } = await signedInPhone()
     // the verification never answers: the app is killed while it waits
-    await dev('/__dev/faults', 'POST', { path: '/wx/vip/iapVerify', hang: true })
+    await dev('faults', 'POST', { path: '/wx/vip/iapVerify', hang: true })
     void page.evaluate(() => window.__iap.buyAndVerify('yearly')).catch(() => {})
-    await expect.poll(async () => ((await (await dev('/__dev/calls', 'GET')).json()) as { path: string }[]).some((c) => c.path === '/wx/vip/iapVerify'), { timeout: 15000 }).toBe(true)
+    await expect.poll(async () => ((await dev('calls', 'GET')) as { path: string }[]).some((c) => c.path === '/wx/vip/iapVerify'), { timeout: 15000 }).toBe(true)
 
     await page.reload()
     await page.waitForFunction(() => Boolean(window.__iap))
@@ -110,7 +76,7 @@ describe('Apple in-app purchase in the browser', () => {
     expect(await page.evaluate(() => window.__iap.vipStatus())).toMatchObject({ isVip: false })
 
     // what the retry will send is enough: the kept receipt verifies, and then the transaction is finished
-    await dev('/__dev/faults', 'DELETE')
+    await dev('faults', 'DELETE')
     const { transactionId, receipt, productId } = pending[0]
     expect(await page.evaluate((p) => window.__iap.verify('yearly', p), { transactionId, receipt, productId })).toMatchObject({ code: 200 })
     expect(await page.evaluate(() => window.__iap.unfinished())).toEqual([])

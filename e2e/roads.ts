@@ -5,22 +5,29 @@ import { afterAll, beforeAll, expect } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encode } from 'uqr'
 import { launchBrowser, newPhoneContext, watchErrors, type LaunchOptions } from './browser'
-import { startApp, type RunningApp } from './app'
+import { buildFixture, startApp, type BuiltFixture, type RunningApp } from './app'
 
 export interface Stage {
   browser: Browser
   app: RunningApp
 }
 
-/** Launches Chromium and starts the app before the file's tests, and closes both after them. */
-export function appInBrowser(options?: LaunchOptions): Stage {
+/**
+ * Launches Chromium and starts the app before the file's tests, and closes both after them.
+ * With `fixture`, the app served is the fixture app of e2e/fixtures/<fixture>, built first.
+ */
+export function appInBrowser(options: LaunchOptions & { fixture?: string } = {}): Stage {
+  const { fixture, ...launch } = options
   const stage = {} as Stage
+  let built: BuiltFixture | undefined
   beforeAll(async () => {
-    ;[stage.browser, stage.app] = await Promise.all([launchBrowser(options), startApp()])
+    const app = fixture ? buildFixture(fixture).then((b) => startApp((built = b).dist)) : startApp()
+    ;[stage.browser, stage.app] = await Promise.all([launchBrowser(launch), app])
   })
   afterAll(async () => {
     await stage.browser?.close()
     await stage.app?.close()
+    built?.remove()
   })
   return stage
 }
