@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { serveFixture, type FixtureServer } from './fixture-server'
 import { launchBrowser, newPhonePage, watchErrors } from './browser'
+import { setVisibility } from './roads'
 
 let server: FixtureServer
 let browser: Browser
@@ -65,13 +66,6 @@ function nav(page: Page, method: NavName, args: { url?: string; delta?: number }
 
 async function back(page: Page) {
   await page.goBack({ waitUntil: 'commit' })
-}
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, state)
 }
 
 describe('page framework in the browser', () => {

@@ -66,6 +66,14 @@ export async function setTheme(page: Page, theme: 'light' | 'dark') {
   }, theme)
 }
 
+/** Hides or shows the app as the phone would (the page's visibility and its change event). */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
+
 /**
  * Returns `shots(page, name)`: once the toast has gone and the screen has settled, it saves
  * `e2e/.artifacts/<prefix>-<name>-light.png` and `-dark.png` and leaves the page light.

@@ -4,7 +4,7 @@
 // front, what was playing goes on.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appInBrowser, openPhone } from './roads'
+import { appInBrowser, openPhone, setVisibility } from './roads'
 
 const stage = appInBrowser()
 
@@ -18,13 +18,6 @@ const videos = (page: Page) =>
   )
 const playingOn = async (page: Page) => (await videos(page)).filter(([, playing]) => playing).map(([route]) => route)
 const timeOf = (page: Page, nth: number) => page.locator('video').nth(nth).evaluate((v: HTMLVideoElement) => v.currentTime)
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, state)
-}
 
 describe('a player page that is not in front', () => {
   it('pauses the course under its comments, stays paused there, and goes on back in front', async () => {

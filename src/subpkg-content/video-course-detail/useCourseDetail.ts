@@ -85,7 +85,7 @@ export function useCourseDetail(favIdFromQuery: number) {
     favorited.value = false
     favoriteId.value = 0
     checkStates(loadedId)
-    void loadCourseDetail(loadedId)
+    void loadCourseDetail(loadedId, true)
   })
   tryOnScopeDispose(() => {
     detailSeq += 1
@@ -109,13 +109,14 @@ export function useCourseDetail(favIdFromQuery: number) {
   }
 
   /** Loads the course; resolves true when it landed (the caller then starts a lesson), false when it failed or was overtaken. */
-  const loads = trackLoads((id: number) => fetchDetail(id))
-  function loadCourseDetail(id: number): Promise<boolean> {
+  const loads = trackLoads((id: number, quiet: boolean) => fetchDetail(id, quiet))
+  function loadCourseDetail(id: number, quiet = false): Promise<boolean> {
     loadedId = id
-    return loads.load(id)
+    return loads.load(id, quiet)
   }
 
-  async function fetchDetail(id: number): Promise<boolean> {
+  /** `quiet`: a reload the page did not ask for toasts no failure (the page may be covered). */
+  async function fetchDetail(id: number, quiet: boolean): Promise<boolean> {
     const seq = ++detailSeq
     loadingDetail.value = true
     try {
@@ -130,7 +131,7 @@ export function useCourseDetail(favIdFromQuery: number) {
       }
       const message = text(res?.msg)
       if (isGoneMessage(message)) markGone()
-      else toast(message || T.loadFailed)
+      else if (!quiet) toast(message || T.loadFailed)
       return false
     } catch (e) {
       if (seq !== detailSeq) return false
@@ -141,7 +142,7 @@ export function useCourseDetail(favIdFromQuery: number) {
         markGone()
       } else {
         log.error(T.detailFailedLog, message)
-        toast(T.loadFailedLater)
+        if (!quiet) toast(T.loadFailedLater)
       }
       return false
     } finally {

@@ -234,6 +234,30 @@ describe('locked episodes', () => {
   })
 })
 
+describe('a change of account on the page', () => {
+  beforeEach(() => setUp())
+
+  it('reloads the drama for the visitor after a sign-out: the bought episode is sold again', async () => {
+    await signIn('regular')
+    await open('id=8')
+    expect(page().findAll('.vpick__row')[4].text()).toContain('已购')
+    await useUserStore().logout()
+    await flushPromises()
+    expect(page().findAll('.vpick__row')[4].text()).toContain('¥9.90')
+  })
+
+  it('toasts nothing when that reload fails, and keeps what it showed', async () => {
+    await signIn('regular')
+    await open('id=8')
+    const before = toasts().length
+    fakes().http.on(/\/app\/video\/detail\//, { failure: 'fail' })
+    await useUserStore().logout()
+    await flushPromises()
+    expect(fakes().http.callsTo(/\/app\/video\/detail\//).length).toBeGreaterThan(1)
+    expect([toasts().slice(before), page().findAll('.vpick__row')[4].text()]).toEqual([[], expect.stringContaining('已购')])
+  })
+})
+
 describe('like and favourite', () => {
   beforeEach(() => setUp())
 

@@ -84,21 +84,22 @@ export function useDramaDetail(favIdFromQuery: number) {
    * Loads the drama; resolves true when this load landed with its episodes (the caller then
    * picks the start episode), false when it failed or was overtaken.
    */
-  const loads = trackLoads((id: number) => fetchDetail(id))
-  function loadVideoDetail(id: number): Promise<boolean> {
+  const loads = trackLoads((id: number, quiet: boolean) => fetchDetail(id, quiet))
+  function loadVideoDetail(id: number, quiet = false): Promise<boolean> {
     loadedId = id
-    return loads.load(id)
+    return loads.load(id, quiet)
   }
 
   onSessionChange(() => {
-    if (loadedId && !notFound.value) void loadVideoDetail(loadedId)
+    if (loadedId && !notFound.value) void loadVideoDetail(loadedId, true)
   })
   tryOnScopeDispose(() => {
     detailSeq += 1
     loads.forget()
   })
 
-  async function fetchDetail(id: number): Promise<boolean> {
+  /** `quiet`: a reload the page did not ask for toasts no failure (the page may be covered). */
+  async function fetchDetail(id: number, quiet: boolean): Promise<boolean> {
     const seq = ++detailSeq
     loadingDetail.value = true
     try {
@@ -118,7 +119,7 @@ export function useDramaDetail(favIdFromQuery: number) {
         notFound.value = true
         removeQueryFavorite()
       } else {
-        toast(message || T.loadFailed)
+        if (!quiet) toast(message || T.loadFailed)
       }
       return false
     } catch (e) {
@@ -131,7 +132,7 @@ export function useDramaDetail(favIdFromQuery: number) {
         removeQueryFavorite()
       } else {
         log.error(T.detailFailedLog, message)
-        toast(T.loadFailedLater)
+        if (!quiet) toast(T.loadFailedLater)
       }
       return false
     } finally {
