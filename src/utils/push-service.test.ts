@@ -8,9 +8,6 @@ import { withPages } from './launch-testing'
 import { PRIVACY_AGREED_KEY, USER_AGREED_KEY } from './privacy-service'
 import { watchSession } from './request-testing'
 import {
-  BIND_MAX_RETRIES,
-  BIND_RETRY_MS,
-  BIND_WITHOUT_APNS_AT,
   bindPushTokenAfterLogin,
   getApnsDeviceToken,
   getPushClientId,
@@ -41,12 +38,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('fixed values', () => {
-  it('keeps the retry timing', () => {
-    expect({ BIND_RETRY_MS, BIND_MAX_RETRIES, BIND_WITHOUT_APNS_AT }).toEqual({ BIND_RETRY_MS: 1500, BIND_MAX_RETRIES: 5, BIND_WITHOUT_APNS_AT: 4 })
-  })
 })
 
 describe('client id and device token', () => {
@@ -97,9 +88,9 @@ describe('bindPushTokenAfterLogin', () => {
     signIn()
     fakes().push.clientInfo = { clientid: 'cid-1' }
     bindPushTokenAfterLogin()
-    await vi.advanceTimersByTimeAsync(BIND_RETRY_MS * 3)
+    await vi.advanceTimersByTimeAsync(1500 * 3)
     expect(binds()).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(BIND_RETRY_MS)
+    await vi.advanceTimersByTimeAsync(1500)
     expect(binds().map((c) => c.data)).toEqual([{ deviceId: 'fake-device-0001', pushToken: 'cid-1' }])
   })
 
@@ -116,15 +107,33 @@ describe('bindPushTokenAfterLogin', () => {
   it('waits for a client id through six tries, and gives up without one', async () => {
     signIn()
     bindPushTokenAfterLogin()
-    await vi.advanceTimersByTimeAsync(BIND_RETRY_MS * 4)
+    await vi.advanceTimersByTimeAsync(1500 * 4)
     fakes().push.clientInfo = { clientid: 'late' }
-    await vi.advanceTimersByTimeAsync(BIND_RETRY_MS)
+    await vi.advanceTimersByTimeAsync(1500)
     expect(binds().map((c) => (c.data as { pushToken: string }).pushToken)).toEqual(['late'])
 
     fakes().http.reset()
     fakes().push.clientInfo = {}
     bindPushTokenAfterLogin()
-    await vi.advanceTimersByTimeAsync(BIND_RETRY_MS * 10)
+    await vi.advanceTimersByTimeAsync(1500 * 10)
+    expect(binds()).toHaveLength(0)
+  })
+
+  it('binds a client id that comes by the sixth try, and none that comes after it', async () => {
+    signIn()
+    bindPushTokenAfterLogin()
+    await vi.advanceTimersByTimeAsync(1500 * 5 - 1)
+    fakes().push.clientInfo = { clientid: 'just-in-time' }
+    await vi.advanceTimersByTimeAsync(1)
+    expect(binds()).toHaveLength(1)
+
+    fakes().http.reset()
+    fakes().http.on('POST /app/push/bindToken', { data: { code: 200 } })
+    fakes().push.clientInfo = {}
+    bindPushTokenAfterLogin()
+    await vi.advanceTimersByTimeAsync(1500 * 5)
+    fakes().push.clientInfo = { clientid: 'too-late' }
+    await vi.advanceTimersByTimeAsync(1500 * 5)
     expect(binds()).toHaveLength(0)
   })
 
@@ -144,7 +153,7 @@ describe('bindPushTokenAfterLogin', () => {
     bindPushTokenAfterLogin()
     user.setToken('')
     fakes().push.clientInfo = { clientid: 'cid-1' }
-    await vi.advanceTimersByTimeAsync(BIND_RETRY_MS * 6)
+    await vi.advanceTimersByTimeAsync(1500 * 6)
     expect(binds()).toHaveLength(0)
   })
 })
