@@ -9,10 +9,7 @@ import { useUserStore } from '@/store/user'
 import { useAppStore } from '@/store/app'
 import { markFirstScreenPainted, resetFirstScreenForTest } from './first-screen'
 import {
-  BIOMETRIC_TITLE,
-  CACHE_CLEARED_VERSION_KEY,
   LOGIN_PAGE,
-  NETWORK_TEXTS,
   ROOT_TIMERS,
   checkBiometricOnShow,
   onAppHide,
@@ -24,7 +21,7 @@ import {
 } from './app-root'
 import { BIOMETRIC_ENABLED_KEY } from './biometric'
 import { isAppLocked } from './biometric-lock'
-import { GLOBAL_ERROR_CHARS, GLOBAL_ERROR_TOAST_MS, globalErrorText } from './bootstrap'
+import { GLOBAL_ERROR_TOAST_MS, globalErrorText } from './bootstrap'
 import { eventBus } from './event-bus'
 import { withPages } from './launch-testing'
 import { PRIVACY_AGREED_KEY, USER_AGREED_KEY } from './privacy-service'
@@ -57,14 +54,10 @@ afterEach(() => {
 })
 
 describe('fixed values', () => {
-  it('keeps its key, texts and timers', () => {
-    expect({ CACHE_CLEARED_VERSION_KEY, LOGIN_PAGE, BIOMETRIC_TITLE, NETWORK_TEXTS, ROOT_TIMERS, GLOBAL_ERROR_CHARS, GLOBAL_ERROR_TOAST_MS }).toEqual({
-      CACHE_CLEARED_VERSION_KEY: 'tamarin_cache_cleared_version',
+  it('keeps the login path, the launch timers and the error toast time', () => {
+    expect({ LOGIN_PAGE, ROOT_TIMERS, GLOBAL_ERROR_TOAST_MS }).toEqual({
       LOGIN_PAGE: '/pages/login/index',
-      BIOMETRIC_TITLE: '验证身份',
-      NETWORK_TEXTS: { restored: '网络已恢复', lost: '网络已断开，请检查网络设置' },
       ROOT_TIMERS: { themeAfterLaunchMs: 100, restoreLastPlayMs: 500, networkReadMs: 1500, themeAfterNavigationMs: 200, biometricGraceMs: 5000 },
-      GLOBAL_ERROR_CHARS: 80,
       GLOBAL_ERROR_TOAST_MS: 4000,
     })
   })
@@ -147,7 +140,7 @@ describe('launch', () => {
       onAppLaunch(null)
       await after(0)
       expect(fakes().appShell.cacheClears).toBe(clears)
-      expect(fakes().storage.get(CACHE_CLEARED_VERSION_KEY)).toBe(version)
+      expect(fakes().storage.get('tamarin_cache_cleared_version')).toBe(version)
     }
   })
 
@@ -175,15 +168,15 @@ describe('network watcher', () => {
     const restored = vi.fn()
     eventBus.on('global:network-restored', restored)
     startNetworkWatcher()
-    await after(ROOT_TIMERS.networkReadMs)
+    await after(1500)
     fakes().network.change('4g')
     expect(fakes().screen.toastTitles()).toEqual([])
     fakes().network.change('none')
     fakes().network.change('none')
     fakes().network.change('wifi')
     expect(fakes().screen.toasts.map((t) => [t.title, t.duration])).toEqual([
-      [NETWORK_TEXTS.lost, 2500],
-      [NETWORK_TEXTS.restored, 1500],
+      ['网络已断开，请检查网络设置', 2500],
+      ['网络已恢复', 1500],
     ])
     expect(restored).toHaveBeenCalledTimes(1)
   })
@@ -191,7 +184,7 @@ describe('network watcher', () => {
   it('an event before the first read counts as a change', () => {
     startNetworkWatcher()
     fakes().network.change('wifi')
-    expect(fakes().screen.toastTitles()).toEqual([NETWORK_TEXTS.restored])
+    expect(fakes().screen.toastTitles()).toEqual(['网络已恢复'])
   })
 })
 
@@ -217,7 +210,7 @@ describe('checkBiometricOnShow', () => {
     arrange()
     void checkBiometricOnShow()
     await pages.settle()
-    expect(fakes().biometric.prompts.map((p) => p.message)).toEqual(prompts ? [BIOMETRIC_TITLE] : [])
+    expect(fakes().biometric.prompts.map((p) => p.message)).toEqual(prompts ? ['验证身份'] : [])
   })
 
   it('with a sign-in page in front nothing is asked', async () => {
