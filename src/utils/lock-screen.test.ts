@@ -4,10 +4,7 @@ import { POST_NOTIFICATIONS, type MediaKeyEvent } from '@/platform'
 import {
   clearNowPlaying,
   deactivateMediaSession,
-  LOCK_SCREEN,
   limitedToast,
-  MEDIA_KEY_CODES,
-  MEDIA_KEY_NAMES,
   registerMediaHandlers,
   resetLockScreen,
   sanitizeCoverUrl,
@@ -66,37 +63,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('fixed values', () => {
-  it.each<[string, unknown, unknown]>([
-    ['values', LOCK_SCREEN, {
-      defaultText: 'Quillon英语',
-      pressWindowMs: 400,
-      permissionToastLimit: 3,
-      permissionToastMs: 3000,
-      notificationPermissionApiLevel: 33,
-      permissionDenied: '通知权限被拒绝，锁屏控件无法显示',
-      permissionFailed: '通知权限申请失败: ',
-    }],
-    ['key codes', MEDIA_KEY_CODES, [79, 226, 85, 86, 87, 88, 126, 127]],
-    ['key names', MEDIA_KEY_NAMES, [
-      'headsethook',
-      'KEYCODE_HEADSETHOOK',
-      'KEYCODE_MEDIA_PLAY_PAUSE',
-      'play',
-      'pause',
-      'media_play_pause',
-      'media_play',
-      'media_pause',
-      'media_next',
-      'media_previous',
-      'KEYCODE_MEDIA_NEXT',
-      'KEYCODE_MEDIA_PREVIOUS',
-    ]],
-  ])('%s', (_name, actual, expected) => {
-    expect(actual).toEqual(expected)
-  })
-})
-
 describe('media keys', () => {
   const press = (e: MediaKeyEvent = { keyCode: 79 }) => fakes().audio.pressKey(e)
 
@@ -131,6 +97,10 @@ describe('media keys', () => {
     [{ keyCode: 127 }, 'playPause'],
     [{ keyCode: 226 }, 'playPause'],
     [{ keyName: 'headsethook' }, 'playPause'],
+    [{ keyName: 'KEYCODE_HEADSETHOOK' }, 'playPause'],
+    [{ keyName: 'pause' }, 'playPause'],
+    [{ keyName: 'media_play_pause' }, 'playPause'],
+    [{ keyName: 'media_play' }, 'playPause'],
     [{ keyName: 'KEYCODE_MEDIA_PLAY_PAUSE' }, 'playPause'],
     [{ keyName: 'Media_Pause' }, 'playPause'],
     [{ keyName: 'play' }, 'playPause'],
