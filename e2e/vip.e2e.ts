@@ -89,10 +89,11 @@ async function buyWithFailedVerification(page: Page) {
   await expect.poll(async () => (await verifyCalls()).length).toBe(1)
 }
 
-/** The dialog that says a charge is kept; closed once read. */
+/** The dialog that says a charge is kept; photographed, and closed once read. */
 async function closeKeptDialog(page: Page) {
   const kept = page.getByRole('dialog').filter({ hasText: '支付已保留' })
   await kept.getByText(/本次支付已为你保留.*「恢复购买」/).waitFor()
+  await shots(page, 'kept')
   await kept.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => kept.count()).toBe(0)
 }
@@ -212,7 +213,6 @@ describe('a charge that is not credited at once', () => {
     expect(await charges(page)).toBe(1)
     expect(await appleCredits('regular')).toEqual([])
     expect(await pendingOnPhone(page)).toMatchObject([{ userId: String(SAMPLE_ACCOUNTS.regular.id) }])
-    await shots(page, 'kept')
 
     await page.getByRole('button', { name: '确认支付' }).click()
     await toast(page, '开通成功').waitFor()

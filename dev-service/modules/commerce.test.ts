@@ -112,6 +112,11 @@ describe('membership', () => {
     expect((await d.call('POST /wx/vip/iapVerify', { as: 'regular', body })).msg).toBe('该交易已被使用')
     expect((await d.call('GET /wx/vip/status', { as: 'regular' })).data.expireTime).toBe(first)
     expect((await d.call('POST /wx/vip/iapVerify', { as: 'member', body })).msg).toBe('该交易已被使用')
+    // the test control lists the one credit, under the account that sent it first
+    const credits = (await d.service.handle({ method: 'GET', path: '/__dev/credits', query: {}, headers: {}, body: undefined })).body as Record<string, Array<{ payMethod: string; transactionId: string; type: string }>>
+    const apple = (who: 'regular' | 'member') => (credits[who === 'regular' ? 10002 : 10001] ?? []).filter((c) => c.payMethod === 'appleiap')
+    expect(apple('regular')).toEqual([expect.objectContaining({ transactionId: 'apple-77', type: 'vip' })])
+    expect(apple('member')).toEqual([])
   })
 
   it.each([

@@ -181,6 +181,7 @@ export function verifyKeptPurchases(productId: string, userId: string, known: re
     if (!userId) return { verified, waiting }
     const appReceipt = appReceiptOnce()
     for (const entry of keptPurchasesOf(productId, userId)) {
+      if (signedInUserId() !== userId) break
       const outcome = await verifyEntry(entry, appReceipt)
       if (outcome === 'verified') verified++
       else if (outcome === 'failed') waiting++
