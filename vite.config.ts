@@ -47,6 +47,8 @@ export default defineConfig({
   css: {
     postcss: { plugins: [postcssRpx()] },
   },
+  // every component is written with `<script setup>`: the framework's options API is left out
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   server: { port: 5173, strictPort: false },
   build: {
     target: 'es2020',

@@ -1,12 +1,12 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { installPlatform } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
+import { installPlatform, whenPlatformComplete } from '@/platform'
+import { createWebPlatformForLaunch } from '@/platform/web/launch'
 import { createBrowserAddress, parsePageUrl } from '@/platform/pages'
 import { globalComponentsPlugin } from '@/components/global-components'
 import { equipApp } from '@/utils/bootstrap'
-import { armFirstScreen } from '@/utils/first-screen'
+import { afterFirstScreen, armFirstScreen } from '@/utils/first-screen'
 import { LEGACY_STORAGE_KEY, readyLegacySessionCipher } from '@/utils/session-record'
 import { NETWORK_TIMEOUT_MS, VERSION_CODE, VERSION_NAME } from '@/config/app'
 import { ENTRY_PAGE } from '@/config/routes'
@@ -15,7 +15,7 @@ import { startHomeCalls } from '@/pages/index/home-calls'
 import './styles/global.css'
 
 installPlatform(
-  createWebPlatform({}, { version: { name: VERSION_NAME, code: VERSION_CODE }, networkTimeoutMs: NETWORK_TIMEOUT_MS }),
+  createWebPlatformForLaunch({}, { version: { name: VERSION_NAME, code: VERSION_CODE }, networkTimeoutMs: NETWORK_TIMEOUT_MS }),
 )
 
 function start() {
@@ -25,6 +25,8 @@ function start() {
   // The session is read before the first call goes out, so every call carries its token.
   useUserStore(pinia)
   armFirstScreen()
+  // the services the first screen does not use load once it has painted
+  afterFirstScreen(() => void whenPlatformComplete().catch(() => undefined))
   // A launch that opens the home page asks for its sections now, while the page's code downloads.
   const route = parsePageUrl(createBrowserAddress().current().path).route
   if (route === '' || route === ENTRY_PAGE) startHomeCalls()

@@ -1,7 +1,8 @@
 // Registers the app's global components once, so every page can use them by name. Each one's
 // code loads when a page first draws it by name (pages that import a component draw it with
 // their own import), so none of them weighs on the first screen.
-import { defineAsyncComponent, type App, type Component, type Plugin } from 'vue'
+import type { App, Component, Plugin } from 'vue'
+import { withPlatformComponent } from '@/utils/first-screen'
 
 /** The names of the global components, in the order they are registered. */
 export const GLOBAL_COMPONENT_NAMES = Object.freeze([
@@ -47,7 +48,7 @@ export function createGlobalComponentsPlugin(extra: Partial<Record<GlobalCompone
   return {
     install(app: App) {
       for (const name of GLOBAL_COMPONENT_NAMES) {
-        app.component(name, extra[name] ?? defineAsyncComponent(GLOBAL_COMPONENT_LOADERS[name]))
+        app.component(name, extra[name] ?? withPlatformComponent(GLOBAL_COMPONENT_LOADERS[name]))
       }
     },
   }

@@ -1,6 +1,7 @@
 // The app's addressing vocabulary: every page by its route path (no leading "/"), in the
 // order of the page list. The first entry is the entry page. A built page carries its lazy
 // loader in its row; a row without one is a page not built yet, which the framework refuses.
+import { whenPlatformComplete } from '@/platform'
 import { parsePageUrl, type PageLoader, type PageRoute } from '@/platform/pages'
 
 export type PageGroup = 'main' | 'subpkg-content' | 'subpkg-community' | 'subpkg-user' | 'subpkg-video'
@@ -22,7 +23,10 @@ const row = (path: string, title: string, page: string, flags: Flags = {}, load?
   const { main, ...rest } = flags
   const first = path.split('/')[0]
   const group: PageGroup = main || first === 'pages' ? 'main' : (first as PageGroup)
-  return { path, title, page, group, ...rest, ...(load ? { load } : {}) }
+  // Any page but the entry page may use every phone service at once: its code loads with the
+  // services the first screen left for later.
+  const withPlatform = load && !rest.entry ? () => Promise.all([load(), whenPlatformComplete()]).then(([m]) => m) : load
+  return { path, title, page, group, ...rest, ...(withPlatform ? { load: withPlatform } : {}) }
 }
 
 const tab = (i: number): Flags => ({ tabIndex: i, quit: true })

@@ -115,6 +115,21 @@ export const platform: Platform = {
   push: missing('push') as PushService,
 }
 
+let completion: () => Promise<void> = () => Promise.resolve()
+
+/**
+ * Settles once every service is built. A platform that builds some services only when they are
+ * needed (the browser phone at start-up) loads them now; any other is complete from the start.
+ */
+export function whenPlatformComplete(): Promise<void> {
+  return completion()
+}
+
+/** Set by a platform that completes itself later; `null` for one complete from the start. */
+export function setPlatformCompletion(complete: (() => Promise<void>) | null): void {
+  completion = complete ?? (() => Promise.resolve())
+}
+
 /** Installs service implementations; services not named keep the ones installed before. */
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services)

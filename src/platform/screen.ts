@@ -61,4 +61,6 @@ export interface ScreenServices {
   setModalHandler(handler: ConfirmHandler | null): void
   /** Resolves with the tapped index; rejects with `{ errMsg: 'showActionSheet:fail cancel' }`. */
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** Runs `run` once the screen has painted what is drawn now (after the next frame). */
+  afterNextPaint(run: () => void): void
 }

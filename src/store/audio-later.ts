@@ -2,13 +2,14 @@
 // bar's centre button): the engine's code loads once the first screen has painted, and the
 // store shows up then. Everything else takes the store from `@/store/audio` as usual.
 import { shallowRef, type ShallowRef } from 'vue'
+import { whenPlatformComplete } from '@/platform'
 import { afterFirstScreen } from '@/utils/first-screen'
 
 export type AudioStore = ReturnType<typeof import('./audio').useAudioStore>
 
-/** The audio store, its code loaded first if need be. */
+/** The audio store, its code (and the platform's players) loaded first if need be. */
 export function loadAudioStore(): Promise<AudioStore> {
-  return import('./audio').then((m) => m.useAudioStore())
+  return Promise.all([import('./audio'), whenPlatformComplete()]).then(([m]) => m.useAudioStore())
 }
 
 /** The audio store once the first screen has painted and the engine has loaded; null before. */

@@ -97,6 +97,7 @@ describe('checkUpdateOnLaunch', () => {
     await launch.checkUpdateOnLaunch()
     expect(fakes().http.callsTo('/app/version/check')).toHaveLength(0)
     await launch.agreePrivacyAndClose()
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(fakes().http.callsTo('/app/version/check')).toHaveLength(1)
     expect(launch.showUpdateModal).toBe(true)

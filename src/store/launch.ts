@@ -7,7 +7,6 @@ import { createLogger } from '@/platform/logger'
 import type { UpdateInfo } from '@/api/types'
 import { eventBus } from '@/utils/event-bus'
 import { agreePrivacy, isPrivacyAgreed } from '@/utils/privacy-service'
-import { checkForUpdate } from '@/utils/update-service'
 import { UPDATE_REMIND_KEY } from '@/utils/update-rules'
 
 const log = createLogger('launch')
@@ -65,6 +64,8 @@ export const useLaunchStore = defineStore('launch', () => {
         stored = undefined
       }
       const reminded = remindedRecently(stored)
+      // the update service's code loads with the first check
+      const { checkForUpdate } = await import('@/utils/update-service')
       const info = await checkForUpdate(false)
       if (!info?.needUpdate) return
       if (info.forceUpdate !== true && reminded) return

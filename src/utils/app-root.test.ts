@@ -41,6 +41,7 @@ function signIn() {
 }
 async function after(ms: number) {
   await whenLaunchSettled()
+  await vi.dynamicImportSettled()
   await vi.advanceTimersByTimeAsync(ms)
   await pages.settle()
 }

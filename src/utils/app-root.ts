@@ -1,7 +1,7 @@
 // The app root's work: the launch sequence (once per process), the show and hide handlers,
 // the biometric lock on every show, the network watcher and the theme after each navigation.
 import { watch } from 'vue'
-import { platform } from '@/platform'
+import { platform, whenPlatformComplete } from '@/platform'
 import type { LaunchOptions } from '@/platform/runtime'
 import { addInterceptor, getCurrentPages, reLaunch, type NavigationMethod } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
@@ -220,8 +220,8 @@ export function onAppLaunch(options: LaunchOptions | null): void {
   const agreedAtLaunch = isPrivacyAgreed()
   launchSettled = new Promise((resolve) => {
     afterFirstScreen(() => {
-      import('./launch-later')
-        .then((m) => launchLater(m, options, agreedAtLaunch), (e: unknown) => log.warn('launch steps not loaded:', e))
+      Promise.all([import('./launch-later'), whenPlatformComplete()])
+        .then(([m]) => launchLater(m, options, agreedAtLaunch), (e: unknown) => log.warn('launch steps not loaded:', e))
         .finally(resolve)
     })
   })
@@ -243,6 +243,8 @@ export async function checkBiometricOnShow(): Promise<void> {
     if (route.includes('login') || route.includes('phone')) return
     if (useLaunchStore().showPrivacyModal) return
     lockApp()
+    // the prompt's service loads with the rest of the platform
+    await whenPlatformComplete()
     const ok = await authenticateBiometric({ title: BIOMETRIC_TITLE })
     if (ok) {
       unlockApp()

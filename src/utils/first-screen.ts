@@ -5,6 +5,7 @@
 // mounted. A cap gives it in any case, so that nothing waits forever for a picture that never
 // arrives.
 import { defineAsyncComponent, type Component } from 'vue'
+import { whenPlatformComplete } from '@/platform'
 
 /** The signal comes no later than this after `armFirstScreen`, whatever the page does. */
 export const FIRST_SCREEN_CAP_MS = 3000
@@ -47,9 +48,14 @@ export function armFirstScreen(capMs = FIRST_SCREEN_CAP_MS): void {
   setTimeout(markFirstScreenPainted, capMs)
 }
 
-/** A component whose code is fetched only once the first screen has painted. */
+/** A component whose code loads with the whole platform: it may use any service at once. */
+export function withPlatformComponent<T extends Component>(load: () => Promise<{ default: T }>): T {
+  return defineAsyncComponent(() => Promise.all([load(), whenPlatformComplete()]).then(([m]) => m)) as T
+}
+
+/** A component whose code is fetched only once the first screen has painted, with the whole platform. */
 export function afterFirstScreenComponent<T extends Component>(load: () => Promise<{ default: T }>): T {
-  return defineAsyncComponent(() => whenFirstScreenPainted().then(load)) as T
+  return defineAsyncComponent(() => whenFirstScreenPainted().then(() => Promise.all([load(), whenPlatformComplete()])).then(([m]) => m)) as T
 }
 
 export function resetFirstScreenForTest(): void {

@@ -16,7 +16,11 @@ let service: ReturnType<typeof useStandIn>
 
 // the code the page loads once its first screen has painted, fetched once for the file
 beforeAll(async () => {
-  await Promise.all([import('./BrowseSection.vue'), import('./CourseSection.vue'), import('./CheckinSection.vue'), import('./CornerSection.vue')])
+  await Promise.all([
+    import('./BrowseSection.vue'), import('./CourseSection.vue'), import('./CheckinSection.vue'), import('./CornerSection.vue'),
+    import('@/components/sign-in/LoginModal.vue'), import('@/components/player/FloatPlayer.vue'), import('@/components/player/FullPlayer.vue'),
+    import('@/components/overlays/GlobalPopup.vue'), import('@/store/audio'),
+  ])
 }, 30000)
 
 beforeEach(() => {

@@ -121,6 +121,9 @@ export function createFakeScreen(): FakeScreen {
       toast = null
       events.push({ kind: 'hideToast' })
     },
+    afterNextPaint(run) {
+      setTimeout(run, 0)
+    },
     showLoading(options = {}) {
       loading = { ...options }
       events.push({ kind: 'showLoading', options: loading })

@@ -2,27 +2,9 @@
 // prompt is a setting (default: success), so the app's lock runs end to end in a browser.
 import { BIOMETRIC_CANCELLED, BIOMETRIC_NO_MATCH, type BiometricHandlers, type BiometricService } from '../biometric'
 
-export type BiometricOutcome =
-  /** Verified after a short wait. */
-  | 'success'
-  /** One mismatch (code 4), then verified. */
-  | 'nomatch'
-  /** The user cancels (code 6). */
-  | 'cancel'
-  /** The prompt fails with another code (7, too many attempts). */
-  | 'error'
-  /** Supported, but nothing is enrolled. */
-  | 'unenrolled'
-  /** The phone does not support it. */
-  | 'unsupported'
-  /** The runtime has no such facility. */
-  | 'absent'
-  /** The prompt stays up until it is cancelled. */
-  | 'never'
+import type { BiometricOutcome } from './device-outcomes'
 
-export const BIOMETRIC_OUTCOMES: readonly BiometricOutcome[] = [
-  'success', 'nomatch', 'cancel', 'error', 'unenrolled', 'unsupported', 'absent', 'never',
-]
+export { BIOMETRIC_OUTCOMES, type BiometricOutcome } from './device-outcomes'
 
 export interface WebBiometricOptions {
   outcome?: BiometricOutcome

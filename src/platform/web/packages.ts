@@ -8,8 +8,9 @@ import { localFiles, type FileRegistry } from './files'
 /** Platform-private storage key: the last package the simulated device installed. */
 export const INSTALLED_PACKAGE_KEY = '__installed_package'
 
-export const INSTALL_OUTCOMES = ['success', 'fail'] as const
-export type InstallOutcome = (typeof INSTALL_OUTCOMES)[number]
+import type { InstallOutcome } from './device-outcomes'
+
+export { INSTALL_OUTCOMES, type InstallOutcome } from './device-outcomes'
 
 export interface WebPackagesSettings {
   version?: { name: string; code: number }

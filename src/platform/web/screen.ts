@@ -151,6 +151,11 @@ export function createWebScreen(): ScreenServices {
     },
     hideToast,
 
+    afterNextPaint(run) {
+      // a frame callback runs before the paint, the task it posts after it
+      requestAnimationFrame(() => setTimeout(run, 0))
+    },
+
     showLoading(options: LoadingOptions = {}) {
       hideLoading()
       const node = el('div', 'pf-loading-wrap')

@@ -4,15 +4,9 @@
 // "unavailable" (the runtime has no share services).
 import type { ShareFailure, ShareServiceInfo, WechatShareService } from '../wechat-share'
 
-export type WechatShareOutcome = 'success' | 'cancel' | 'fail' | 'not-installed' | 'no-service' | 'unavailable'
-export const WECHAT_SHARE_OUTCOMES: readonly WechatShareOutcome[] = [
-  'success',
-  'cancel',
-  'fail',
-  'not-installed',
-  'no-service',
-  'unavailable',
-]
+import type { WechatShareOutcome } from './device-outcomes'
+
+export { WECHAT_SHARE_OUTCOMES, type WechatShareOutcome } from './device-outcomes'
 
 export interface WebWechatShareOptions {
   outcome?: WechatShareOutcome

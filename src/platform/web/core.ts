@@ -1,0 +1,99 @@
+// The services of the browser phone that the first screen uses (storage, HTTP, the screen's
+// toasts and dialogs, system information, the runtime, the network, the bars, the viewport
+// observer, the app shell, media-session flags), built at start-up; sign-in and payments,
+// whose every member is asynchronous, load their code on their first call.
+import type { Platform } from '../index'
+import type { LogSink } from '../types'
+import { createWebHttp } from './http'
+import { createWebNetwork } from './network'
+import { createWebRuntime } from './runtime'
+import type { AppRuntime } from '../runtime'
+import { createWebScreen } from './screen'
+import { createWebStorage } from './storage'
+import { createWebSystem } from './system'
+import { createWebObserver } from './observer'
+import { createWebNavbar } from './navbar'
+import { createWebPageStyle } from './page-style'
+import { createWebMediaSession } from './media-session'
+import { createWebTabBar } from './tab-bar'
+import { createWebAppShell } from './app-shell'
+import { readPlatformSettings, pick, type PlatformSettings } from './settings'
+
+const consoleSink: LogSink = {
+  write(level, args) {
+    console[level](...args)
+  },
+}
+
+/**
+ * A service whose code loads on its first call. Every member must be an asynchronous method:
+ * a call made before the code has arrived waits for it. A failed load is tried again at the
+ * next call.
+ */
+export function loadOnFirstCall<T extends object>(load: () => Promise<T>): T {
+  let made: Promise<T> | null = null
+  const service = () =>
+    (made ??= load().catch((e: unknown) => {
+      made = null
+      throw e
+    }))
+  return new Proxy({} as T, {
+    get(_, key) {
+      if (typeof key !== 'string' || key === 'then') return undefined
+      return (...args: unknown[]) => service().then((s) => (s as Record<string, (...a: unknown[]) => unknown>)[key](...args))
+    },
+  })
+}
+
+/** What the app declares of itself: its version and the network time-out of its calls. */
+export interface AppIdentity {
+  version: { name: string; code: number }
+  networkTimeoutMs?: number
+}
+
+/** What the services built later need of the start-up: the device, the app, storage, the runtime. */
+export interface WebDevice {
+  device: PlatformSettings
+  app?: AppIdentity
+  local: Storage
+  runtime: AppRuntime
+}
+
+export const CORE_SERVICES = [
+  'storage', 'http', 'screen', 'system', 'runtime', 'network', 'log', 'observer', 'navbar', 'pageStyle', 'mediaSession', 'oauth',
+  'tabBar', 'payment', 'appShell',
+] as const satisfies readonly (keyof Platform)[]
+
+export type CoreServices = Pick<Platform, (typeof CORE_SERVICES)[number]>
+
+export function createCoreServices(settings: Partial<PlatformSettings> = {}, app?: AppIdentity): { services: CoreServices; made: WebDevice } {
+  const local = window.localStorage
+  const device: PlatformSettings = { ...readPlatformSettings(window.location.search, local), ...pick(settings) }
+  const runtime = createWebRuntime({ os: device.os, storage: local, version: app?.version })
+  const services: CoreServices = {
+    storage: createWebStorage(local),
+    http: createWebHttp({ defaultTimeout: app?.networkTimeoutMs }),
+    screen: createWebScreen(),
+    system: createWebSystem({ ...device, deviceId: () => runtime.deviceId }),
+    runtime,
+    network: createWebNetwork(),
+    log: consoleSink,
+    observer: createWebObserver(),
+    navbar: createWebNavbar(),
+    pageStyle: createWebPageStyle(),
+    mediaSession: createWebMediaSession({ os: device.os }),
+    // sign-in and payments are not used by the first screen: their code loads on first call
+    oauth: loadOnFirstCall(() => import('./oauth').then((m) => m.createWebOAuth({ os: device.os, outcome: device.oauth, deviceId: () => runtime.deviceId }))),
+    tabBar: createWebTabBar(),
+    payment: loadOnFirstCall(() =>
+      Promise.all([import('./payment'), import('./iap')]).then(([pay, iap]) =>
+        pay.createWebPayment({
+          os: device.os, outcome: device.pay, channels: device.payChannels, notReady: device.payNotReady,
+          iap: iap.createWebIap({ storage: local, outcome: device.iap, shape: device.iapShape, delay: device.iapDelay }),
+        }),
+      ),
+    ),
+    appShell: createWebAppShell(runtime),
+  }
+  return { services, made: { device, app, local, runtime } }
+}
