@@ -58,6 +58,26 @@ describe('a player page that is not in front', () => {
     await close()
   })
 
+  it('keeps the upper page’s controls on its own video when the lower page’s video arrives late', async () => {
+    const { page, errors, close } = await openPhone(stage.browser, `${stage.app.url}/#/pages/index/index`)
+    await stage.app.dev('faults', 'POST', [{ path: '/app/video/playUrl/101', delayMs: 2000, times: 1 }])
+    try {
+      await page.evaluate((p) => (location.hash = `#/${p}?id=1`), DRAMA)
+      await page.locator(`.page-view[data-route="${DRAMA}"]`).getByRole('heading').first().waitFor()
+      await page.evaluate((p) => (location.hash = `#/${p}?id=5`), DRAMA)
+      await expect.poll(async () => (await videos(page)).length, { timeout: 10000 }).toBe(2)
+      await expect.poll(async () => (await videos(page)).map(([, playing]) => playing), { timeout: 10000 }).toEqual([false, true])
+      const front = page.locator(`.page-view[data-route="${DRAMA}"]`).last()
+      if (!(await front.getByRole('button', { name: '暂停' }).count())) await front.getByTestId('video-gestures').click()
+      await front.getByRole('button', { name: '暂停' }).click()
+      await expect.poll(async () => (await videos(page)).map(([, playing]) => playing)).toEqual([false, false])
+      expect(errors).toEqual([])
+    } finally {
+      await stage.app.dev('faults', 'DELETE')
+      await close()
+    }
+  })
+
   it('pauses while the app is hidden and goes on when it is shown again', async () => {
     const { page, errors, close } = await openPhone(stage.browser, `${stage.app.url}/#/${DRAMA}?id=1`)
     await expect.poll(() => playingOn(page), { timeout: 10000 }).toEqual([DRAMA])

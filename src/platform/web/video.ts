@@ -66,9 +66,11 @@ export function createWebVideo(): VideoService {
 
     createVideoContext(id): VideoContext | null {
       if (!bound.has(id)) return null
-      // each call finds the element drawn under the id now, so a context outlives a redraw
+      // each call finds the element drawn under the id now, so a context outlives a redraw: of
+      // several (the same page twice in the stack) the one on screen, else the last drawn
       const withVideo = (fn: (b: Bound, video: HTMLVideoElement) => void) => {
-        const b = bound.get(id)?.at(-1)
+        const list = bound.get(id) ?? []
+        const b = [...list].reverse().find((x) => x.binding.frame.getClientRects().length > 0) ?? list.at(-1)
         if (b) fn(b, b.binding.video)
       }
       return {
