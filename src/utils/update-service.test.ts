@@ -5,8 +5,8 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { fakes, installFakes } from '@/test-setup'
 import { watchSession } from './request-testing'
-import { DOWNLOAD_TEXTS, MIN_PACKAGE_BYTES, abortUpdateDownload, downloadUpdatePackage, packageFileName, trustedPackageUrl } from './update-download'
-import { UPDATE_TEXTS, checkForUpdate, getAppVersion, installUpdatePackage } from './update-service'
+import { abortUpdateDownload, downloadUpdatePackage, packageFileName, trustedPackageUrl } from './update-download'
+import { checkForUpdate, getAppVersion, installUpdatePackage } from './update-service'
 
 watchSession()
 
@@ -21,20 +21,6 @@ async function failure(p: Promise<unknown>): Promise<string> {
   throw new Error('expected a rejection')
 }
 
-describe('fixed values', () => {
-  it('keeps its texts and the smallest package', () => {
-    expect(UPDATE_TEXTS).toEqual({
-      checkFailed: '检查更新失败，请稍后重试',
-      unreadable: '版本信息读取失败，建议重新安装最新包',
-      latest: '当前已是最新版本',
-      iosOnlyWgt: 'iOS 请前往 App Store 更新',
-      installFailed: '安装失败：',
-    })
-    expect(DOWNLOAD_TEXTS).toMatchObject({ tooSmall: '下载内容异常（体积过小），请稍后重试', badStatus: '下载失败，状态码：' })
-    expect(MIN_PACKAGE_BYTES).toBe(51200)
-  })
-})
-
 describe('checkForUpdate', () => {
   it('sends the platform and the installed version code, without a token, and hands back the data', async () => {
     fakes().http.on('/app/version/check', { data: { code: 200, data: { needUpdate: false } } })
@@ -45,9 +31,9 @@ describe('checkForUpdate', () => {
   })
 
   it.each([
-    ['a failed call', { failure: 'fail' as const }, '145', UPDATE_TEXTS.checkFailed],
-    ['an answer without data', { data: { code: 200 } }, '145', UPDATE_TEXTS.latest],
-    ['an answer without data, version unreadable', { data: { code: 200 } }, '0', UPDATE_TEXTS.unreadable],
+    ['a failed call', { failure: 'fail' as const }, '145', '检查更新失败，请稍后重试'],
+    ['an answer without data', { data: { code: 200 } }, '145', '当前已是最新版本'],
+    ['an answer without data, version unreadable', { data: { code: 200 } }, '0', '版本信息读取失败，建议重新安装最新包'],
   ])('%s resolves null and, with toasts on, says so', async (_name, answer, code, text) => {
     fakes().packages.properties = { version: '1.1.32', versionCode: code }
     fakes().http.on('/app/version/check', answer)
@@ -122,12 +108,19 @@ describe('downloadUpdatePackage', () => {
   })
 
   it.each([
-    ['a body under 51200 bytes', 200, 20000, DOWNLOAD_TEXTS.tooSmall],
+    ['a body under 51200 bytes', 200, 20000, '下载内容异常（体积过小），请稍后重试'],
+    ['a body one byte under 51200', 200, 51199, '下载内容异常（体积过小），请稍后重试'],
     ['status 404', 404, 100000, '下载失败，状态码：404'],
   ])('fails on %s', async (_name, status, size, text) => {
     const p = downloadUpdatePackage('https://cdn.example/a.apk', () => {})
     fakes().packages.lastDownload().complete(status, size)
     expect(await failure(p)).toBe(text)
+  })
+
+  it('accepts a body of exactly 51200 bytes', async () => {
+    const p = downloadUpdatePackage('https://cdn.example/a.apk', () => {})
+    fakes().packages.lastDownload().complete(200, 51200)
+    expect(await p).toBe('_downloads/a.apk')
   })
 
   it('accepts a download whose size is not reported', async () => {
@@ -137,7 +130,7 @@ describe('downloadUpdatePackage', () => {
   })
 
   it('refuses an untrusted address without downloading', async () => {
-    expect(await failure(downloadUpdatePackage('http://cdn.example/a.apk', () => {}))).toBe(DOWNLOAD_TEXTS.untrusted)
+    expect(await failure(downloadUpdatePackage('http://cdn.example/a.apk', () => {}))).toBe('安装包地址不可信')
     expect(fakes().packages.downloads).toHaveLength(0)
   })
 
@@ -149,7 +142,7 @@ describe('downloadUpdatePackage', () => {
     expect(await ok).toBe('_downloads/a.apk')
     const bad = downloadUpdatePackage('https://cdn.example/a.apk', () => {}, '0'.repeat(64))
     fakes().packages.lastDownload().complete(200, bytes.length, bytes.length, bytes)
-    expect(await failure(bad)).toBe(DOWNLOAD_TEXTS.digest)
+    expect(await failure(bad)).toBe('安装包校验失败')
     expect(fakes().packages.exists('_downloads/a.apk')).toBe(false)
   })
 
@@ -163,7 +156,7 @@ describe('downloadUpdatePackage', () => {
     a.progress(5, 10)
     b.progress(5, 10)
     b.complete()
-    expect(await failure(first)).toBe(DOWNLOAD_TEXTS.cancelled)
+    expect(await failure(first)).toBe('下载已取消')
     expect(await second).toBe('_downloads/b.apk')
     expect(seen).toEqual(['b50'])
   })
@@ -171,7 +164,7 @@ describe('downloadUpdatePackage', () => {
   it('an aborted download rejects', async () => {
     const p = downloadUpdatePackage('https://cdn.example/a.apk', () => {})
     abortUpdateDownload()
-    expect(await failure(p)).toBe(DOWNLOAD_TEXTS.cancelled)
+    expect(await failure(p)).toBe('下载已取消')
   })
 })
 
@@ -199,7 +192,7 @@ describe('installUpdatePackage', () => {
     installFakes({ os: 'ios' })
     await installUpdatePackage('_downloads/a.apk')
     expect(fakes().packages.installs).toEqual([])
-    expect(fakes().screen.toastTitles()).toEqual([UPDATE_TEXTS.iosOnlyWgt])
+    expect(fakes().screen.toastTitles()).toEqual(['iOS 请前往 App Store 更新'])
     await installUpdatePackage('_downloads/a.WGT')
     expect(fakes().packages.installs).toEqual(['_downloads/a.WGT'])
     await flush()
