@@ -5,8 +5,8 @@ import { fakes } from '@/test-setup'
 import { eventBus } from './event-bus'
 import { withPages } from './launch-testing'
 import { PRIVACY_AGREED_KEY, USER_AGREED_KEY } from './privacy-service'
-import { SHARE_LINK_ROUTES, handleShareLinkLaunch, listenForShareConsent, parseShareLink, routeShareLink, setupShareLinkListener } from './share-links'
-import { LAUNCH_ROUTE_DELAY_MS, SHORTCUT_ROUTES, handleShortcutLaunch, listenForShortcutConsent, routeShortcut, shortcutTypeOf } from './shortcuts'
+import { handleShareLinkLaunch, listenForShareConsent, parseShareLink, routeShareLink, setupShareLinkListener } from './share-links'
+import { handleShortcutLaunch, listenForShortcutConsent, routeShortcut, shortcutTypeOf } from './shortcuts'
 
 const pages = withPages()
 const consent = () => {
@@ -23,28 +23,16 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** The page the app opened, or asked for where the page is not built here. */
+function asked(): string {
+  const failed = /could not open (\S+)/.exec(fakes().log.lines().join('\n'))
+  return failed ? failed[1] : pages.stack().at(-1) ?? ''
+}
+
 async function after(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await pages.settle()
 }
-
-describe('fixed values', () => {
-  it('keeps its tables and the delay', () => {
-    expect(SHORTCUT_ROUTES).toEqual({
-      search: '/pages/search/index',
-      daily: '/pages/index/index',
-      checkin: '/subpkg-community/reading-checkin/index',
-      favorites: '/subpkg-user/favorites/index',
-    })
-    expect(SHARE_LINK_ROUTES).toEqual({
-      article: '/subpkg-content/article-detail/index?id=',
-      audio: '/subpkg-content/audio-detail/index?id=',
-      video_course: '/subpkg-content/video-course-detail/index?id=',
-      post: '/subpkg-community/post-detail/index?id=',
-    })
-    expect(LAUNCH_ROUTE_DELAY_MS).toBe(800)
-  })
-})
 
 describe('parseShareLink', () => {
   it.each([
@@ -78,10 +66,22 @@ describe('shortcuts', () => {
     expect(shortcutTypeOf(options)).toBe(type)
   })
 
+  it.each([
+    ['search', 'pages/search/index'],
+    ['daily', 'pages/index/index'],
+    ['checkin', 'subpkg-community/reading-checkin/index'],
+    ['favorites', 'subpkg-user/favorites/index'],
+  ])('the %s shortcut opens %s', async (shortcut, route) => {
+    consent()
+    handleShortcutLaunch({ path: '', query: {}, shortcut })
+    await after(800)
+    expect(asked()).toBe(route)
+  })
+
   it('with consent opens its page 800 ms later, in place of the stack', async () => {
     consent()
     handleShortcutLaunch({ path: '', query: {}, shortcut: 'search' })
-    await after(LAUNCH_ROUTE_DELAY_MS - 1)
+    await after(800 - 1)
     expect(pages.stack()).toEqual(['pages/index/index'])
     await after(1)
     expect(pages.stack()).toEqual(['pages/search/index'])
@@ -94,27 +94,39 @@ describe('shortcuts', () => {
     expect(pages.stack()).toEqual(['pages/index/index'])
     consent()
     eventBus.emit('global:privacy-agreed')
-    await after(LAUNCH_ROUTE_DELAY_MS)
+    await after(800)
     expect(pages.stack()).toEqual(['pages/search/index'])
     // the waiting route is gone once opened
     eventBus.emit('global:privacy-agreed')
-    await after(LAUNCH_ROUTE_DELAY_MS)
+    await after(800)
     expect(pages.stack()).toEqual(['pages/search/index'])
   })
 
   it.each([['an unknown type', 'admin'], ['a page that is not built', 'checkin'], ['a prototype key', 'constructor']])('%s opens nothing', async (_name, type) => {
     consent()
     routeShortcut(type)
-    await after(LAUNCH_ROUTE_DELAY_MS)
+    await after(800)
     expect(pages.stack()).toEqual(['pages/index/index'])
   })
 })
 
 describe('share links', () => {
+  it.each([
+    ['article', 'subpkg-content/article-detail/index'],
+    ['audio', 'subpkg-content/audio-detail/index'],
+    ['video_course', 'subpkg-content/video-course-detail/index'],
+    ['post', 'subpkg-community/post-detail/index'],
+  ])('a %s link opens %s', async (type, route) => {
+    consent()
+    handleShareLinkLaunch({ path: '', query: { type, id: '12' } })
+    await after(800)
+    expect(asked()).toBe(route)
+  })
+
   it('a launch with type and id opens the detail page on top, the id percent-encoded', async () => {
     consent()
     handleShareLinkLaunch({ path: '', query: { type: 'Article', id: '7&x=1/..' } })
-    await after(LAUNCH_ROUTE_DELAY_MS)
+    await after(800)
     expect(pages.stack()).toEqual(['pages/index/index', 'subpkg-content/article-detail/index'])
     expect(pages.top()?.options).toEqual({ id: '7&x=1/..' })
   })
@@ -122,7 +134,7 @@ describe('share links', () => {
   it('the query of a reopened page is not a link', async () => {
     consent()
     handleShareLinkLaunch({ path: 'subpkg-content/audio-detail/index', query: { type: 'article', id: '7' } })
-    await after(LAUNCH_ROUTE_DELAY_MS)
+    await after(800)
     expect(pages.stack()).toEqual(['pages/index/index'])
   })
 
@@ -130,11 +142,11 @@ describe('share links', () => {
     consent()
     fakes().appShell.launchArguments = 'https://app.example/share/post/3'
     handleShareLinkLaunch({ path: '', query: {} })
-    await after(LAUNCH_ROUTE_DELAY_MS)
+    await after(800)
     expect(pages.top()?.route).toBe('subpkg-community/post-detail/index')
     fakes().appShell.launchArguments = ''
     handleShareLinkLaunch({ path: 'share/audio/4', query: {} })
-    await after(LAUNCH_ROUTE_DELAY_MS)
+    await after(800)
     expect(pages.top()).toMatchObject({ route: 'subpkg-content/audio-detail/index', options: { id: '4' } })
   })
 
@@ -146,14 +158,14 @@ describe('share links', () => {
     expect(pages.stack()).toEqual(['pages/index/index'])
     consent()
     eventBus.emit('global:privacy-agreed')
-    await after(LAUNCH_ROUTE_DELAY_MS)
+    await after(800)
     expect(pages.stack()).toEqual(['pages/index/index', 'subpkg-content/audio-detail/index'])
   })
 
   it.each([['an unknown type', 'admin'], ['a page that is not built', 'video_course']])('%s opens nothing', async (_name, type) => {
     consent()
     routeShareLink(type, '1')
-    await after(LAUNCH_ROUTE_DELAY_MS)
+    await after(800)
     expect(pages.stack()).toEqual(['pages/index/index'])
   })
 
@@ -161,7 +173,7 @@ describe('share links', () => {
     consent()
     stops.push(setupShareLinkListener())
     fakes().appShell.newIntent('https://app.example/share/article/5')
-    await after(LAUNCH_ROUTE_DELAY_MS)
+    await after(800)
     expect(pages.stack()).toEqual(['pages/index/index', 'subpkg-content/article-detail/index'])
   })
 })
