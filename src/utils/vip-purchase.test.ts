@@ -229,6 +229,20 @@ describe('payVipWithIap', () => {
     expect(h.showMemberView).not.toHaveBeenCalled()
   })
 
+  it('a charge the retry has verified meanwhile counts as bought, though the purchase’s own verification failed', async () => {
+    fakes().payment.standing.appleiap = [{ value: tx('2005', MONTHLY, receiptOf('2005', MONTHLY)) }]
+    // the retry runs while the purchase's own verification is on its way, which then fails
+    fakes().http.on('/wx/vip/iapVerify', async () => {
+      expect(await retryPendingReceipts()).toBe(1)
+      return { statusCode: 500, data: {} }
+    }, 1)
+    const h = hooks()
+    await payVipWithIap(monthly, h)
+    expect(useGlobalModalStore().show).toBe(false)
+    expect(h.showMemberView).toHaveBeenCalled()
+    expect(loadPendingReceipts()).toEqual([])
+  })
+
   describe('with a charge of the plan kept from before', () => {
     const keep = (userId?: string) =>
       savePendingReceipt({ transactionId: '2100', productId: MONTHLY, receipt: receiptOf('2100', MONTHLY), scene: 'vip', bizId: 'monthly', ...(userId === undefined ? {} : { userId }) })

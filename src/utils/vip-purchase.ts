@@ -12,7 +12,7 @@ import { toast } from './toast'
 import { checkPayChannel } from './pay'
 import { finishVerifiedTransaction, purchaseVipByIap, vipProductIds } from './iap'
 import { failureText } from './iap-record'
-import { savePendingReceipt } from './iap-pending'
+import { isTransactionVerified, savePendingReceipt } from './iap-pending'
 import { keptPurchasesOf, verifyKeptPurchases } from './iap-restore'
 import { accountKey, signedInUserId } from './account'
 
@@ -158,6 +158,8 @@ export async function payVipWithIap(plan: VipPlan, hooks: PurchaseHooks): Promis
   } catch (e) {
     log.warn('iapVerify failed:', e instanceof Error ? e.message : e)
   }
+  // a retry that ran meanwhile may have had this very transaction verified
+  if (!verified && kept.transactionId && isTransactionVerified(kept.transactionId)) verified = true
   if (!verified) {
     if (kept.transactionId) return showKept()
     throw new Error(T.verifyFailed)
