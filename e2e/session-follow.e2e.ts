@@ -47,4 +47,25 @@ describe('a sign-in reaches what the next page shows', () => {
     expect(errors).toEqual([])
     await close()
   })
+
+  it('a heart tapped signed out in the full player, then a WeChat sign-in in the modal: the tap favourites the track', async () => {
+    const { page, errors, close } = await openPhone(stage.browser, `${stage.app.url}/#/subpkg-content/audio-detail/index?id=2`, {
+      storage: { agreedToTerms: true },
+    })
+    await page.getByRole('button', { name: '播放', exact: true }).click()
+    await page.getByRole('button', { name: '暂停', exact: true }).click({ timeout: 10000 })
+    await page.getByRole('button', { name: '返回', exact: true }).click()
+    await page.getByRole('button', { name: '打开播放器' }).click({ timeout: 10000 })
+    const heart = page.getByRole('button', { name: '收藏', exact: true })
+    await heart.click()
+    const dialog = page.getByRole('dialog', { name: '登录' })
+    await dialog.getByRole('button', { name: '微信快捷登录' }).click()
+    await expect.poll(() => dialog.count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => heart.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('true')
+    // the check the sign-in started answers for the state before the tap: it does not undo it
+    await page.waitForTimeout(1500)
+    expect(await heart.getAttribute('aria-pressed')).toBe('true')
+    expect(errors).toEqual([])
+    await close()
+  })
 })
