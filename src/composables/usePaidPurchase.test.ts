@@ -26,6 +26,8 @@ let signedIn = true
 
 let mounted: { unmount(): void } | null = null
 
+let preCheck: ((productId: string, open: () => boolean) => Promise<boolean>) | undefined
+
 function host() {
   let flow!: ReturnType<typeof usePaidPurchase<Item>>
   const Host = defineComponent({
@@ -34,6 +36,7 @@ function host() {
         tag: 'video-detail',
         checkLogin: (action) => (signedIn ? void action() : void gateOpen.push(action)),
         key: (item) => item.id,
+        preCheck,
         createOrder: (item) => videoApi.createEpisodeOrder({ episodeId: item.id, amount: item.amount, title: '第4集', coverImage: '' }),
         productId: (item) => productIdForPrice(item.amount),
         thrownText: (e) => (e instanceof Error ? e.message : ''),
@@ -64,6 +67,7 @@ const EP = { id: 804, amount: 9.9 }
 const PRODUCT = 'com.tamarin.english.course.audio9_90'
 
 beforeEach(() => {
+  preCheck = undefined
   bought = []
   gateOpen = []
   signedIn = true
@@ -180,6 +184,19 @@ describe('the purchase flow on Android (WeChat Pay)', () => {
 
 describe('the purchase flow on iOS (Apple)', () => {
   beforeEach(() => setUp('ios'))
+
+  it('tells the product check when the page closed during it, and pays nothing after it', async () => {
+    let answer!: (ok: boolean) => void
+    const seen: boolean[] = []
+    preCheck = (_id, open) => new Promise((resolve) => (answer = (ok) => (seen.push(open()), resolve(ok))))
+    const flow = host()
+    flow.buy(EP)
+    await flushPromises()
+    mounted!.unmount()
+    answer(true)
+    await flushPromises()
+    expect([seen, fakes().payment.requests.length]).toEqual([[false], 0])
+  })
 
   const tx = (id: string, receipt = makeReceipt([{ transactionId: id, productId: PRODUCT }])) => ({ transactionIdentifier: id, transactionReceipt: receipt })
 

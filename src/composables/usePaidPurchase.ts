@@ -52,8 +52,8 @@ export interface PurchaseFlowOptions<I> {
   createOrder(item: I): Promise<ServiceResponse<{ orderNo?: string } | null | undefined>>
   /** The App Store product of the item. */
   productId(item: I): string
-  /** Optional check of the product before paying; false stops (it told the user why). */
-  preCheck?(productId: string): Promise<boolean>
+  /** Optional check of the product before paying; false stops (it told the user why, while `open()`). */
+  preCheck?(productId: string, open: () => boolean): Promise<boolean>
   /** The toast of a step that threw. */
   thrownText(e: unknown): string
   /** Whether a failed Apple payment was the user's cancel. */
@@ -147,7 +147,7 @@ export function usePaidPurchase<I>(options: PurchaseFlowOptions<I>) {
   async function payWithAppleIap(orderNo: string, item: I): Promise<void> {
     if (!(await checkPayChannel('appleiap')) || gone) return
     const productId = options.productId(item)
-    if (options.preCheck && !(await options.preCheck(productId))) return
+    if (options.preCheck && !(await options.preCheck(productId, () => !gone))) return
     await finishPendingTransactions(productId)
     if (gone) return
     // the transaction is kept as pending (with the app receipt when it has none) before anything else

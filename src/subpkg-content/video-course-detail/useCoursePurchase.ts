@@ -31,12 +31,13 @@ export function courseProductId(course: Course): string {
   return text(course.appleProductId) || productIdForPrice(num(Number(course.price)))
 }
 
-/** Asks the store for the product; false (after a dialog) when the store does not have it. */
-export async function checkCourseProduct(productId: string): Promise<boolean> {
+/** Asks the store for the product; false (after a dialog, while the page is `open()`) when the store does not have it. */
+export async function checkCourseProduct(productId: string, open: () => boolean = () => true): Promise<boolean> {
   const info = await queryIapProduct(productId)
   if (!info.productid) {
     const reason = text(info.failReason) || 'unknown'
     log.warn(T.iapMissingLog, productId, 'reason=', reason)
+    if (!open()) return false
     await platform.screen
       .showModal({ title: T.iapUnavailableTitle, content: iapUnavailableContent(productId, reason), showCancel: false })
       .catch(() => {})
