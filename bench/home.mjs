@@ -186,34 +186,41 @@ async function commentFigures() {
     })
   }
   const { context, page, cdp } = await newPhone(CONSENT)
+  let pagesIn = 0
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/wx/comment/list') pagesIn += 1
+  })
   await page.goto(`${server.url}/#/${COMMENT_ROUTE}?relationType=article&relationId=${relationId}`)
   await page.waitForSelector('.comment-card')
-  const pagesRead = () => page.evaluate(() => document.querySelectorAll('.comment-card').length)
+  const scroller = `[data-route="${COMMENT_ROUTE}"] .page-view__body`
   const readTo = async (pages) => {
     // scroll to the end and ask for the next page, as a reader does, until `pages` are in
-    for (let n = 0; n < 200; n++) {
-      const rows = await page.evaluate(() => Number(document.querySelector('.comment-page')?.dataset.rows ?? document.querySelectorAll('.comment-card').length))
-      if (rows >= pages * 20) return
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-      const more = page.getByRole('button', { name: '加载更多' })
-      if (await more.count()) await more.click().catch(() => undefined)
-      await page.waitForTimeout(250)
+    for (let n = 0; n < 400 && pagesIn < pages; n++) {
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel)
+        el.scrollTop = el.scrollHeight
+      }, scroller)
+      const more = page.getByRole('button', { name: '点击加载更多' })
+      if (await more.count()) await more.click({ timeout: 2000 }).catch(() => undefined)
+      await page.waitForTimeout(150)
     }
+    await page.waitForTimeout(500)
   }
   const counters = () => pageCounters(cdp)
   const scrollFrames = () =>
     page.evaluate(
-      () =>
+      (sel) =>
         new Promise((resolve) => {
+          const el = document.querySelector(sel)
           const gaps = []
           let last = performance.now()
-          let y = document.documentElement.scrollHeight
+          let y = el.scrollHeight
           const step = () => {
             const now = performance.now()
             gaps.push(now - last)
             last = now
             y -= 120
-            window.scrollTo(0, y)
+            el.scrollTop = y
             if (y > 0) requestAnimationFrame(step)
             else {
               gaps.sort((a, b) => a - b)
@@ -222,6 +229,7 @@ async function commentFigures() {
           }
           requestAnimationFrame(step)
         }),
+      scroller,
     )
   await readTo(2)
   const two = await counters()
@@ -229,7 +237,6 @@ async function commentFigures() {
   await readTo(30)
   const thirty = await counters()
   const thirtyFrames = await scrollFrames()
-  void pagesRead
   await context.close()
   return { two, thirty, twoFrames, thirtyFrames }
 }
@@ -240,7 +247,7 @@ try {
   const lean = []
   const firstTaps = []
   let laterTaps = []
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < (process.env.BENCH_ONLY === 'comments' ? 0 : RUNS); i++) {
     // interleaved, so that a slow moment of the machine falls on all three
     const h = await coldLoad(server.url, CONSENT)
     firstTaps.push(await tapCard(h.phone.page))
@@ -254,6 +261,7 @@ try {
     }
   }
   laterTaps = laterTaps.filter(Number.isFinite)
+  if (home.length) {
   const lcpHome = median(home.map((r) => r.lcp))
   const lcpStatic = median(stat.map((r) => r.lcp))
   const lcpLean = median(lean.map((r) => r.lcp))
@@ -272,6 +280,7 @@ try {
   console.log(`  JS fetched before the home page's LCP, gzip: ${kib(jsBefore)}  (goal ≤ 60 KiB)`)
   console.log(`  layout shift of the load (CLS): ${cls.toFixed(3)}  (goal ≤ 0.05)${worstShifts.length ? `; worst run: ${worstShifts.slice(0, 4).join(', ')}` : ''}`)
   console.log(`  tap on a home card → article page painted: first ${ms(median(firstTaps))} (median of ${firstTaps.length} cold loads), then ${ms(median(laterTaps))} (median of ${laterTaps.length})  (goal ≤ 300, ≤ 100)`)
+  }
 
   const c = await commentFigures()
   const mib = (n) => `${(n / 1048576).toFixed(1)} MiB`
