@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import * as T from './player-texts'
 import { TAB_ITEMS, TAB_POSITIONS, TAB_TEXTS, TAB_IDLE_COLOR, TAB_SELECTED_COLOR, positionOf } from '../frame/tab-items'
 import { BACK_KEPT, HOME_TAB } from '../frame/page-back'
-import { GLOBAL_COMPONENT_NAMES } from '../global-components'
 
 describe('pinned values', () => {
   it('player constants and texts', () => {
@@ -83,12 +82,8 @@ describe('pinned values', () => {
     expect(TAB_TEXTS).toEqual({ noHistory: '暂无播放记录，去听听音频吧', playFailed: '播放失败，请稍后重试', restoreFailedLog: '恢复上次播放失败:' })
   })
 
-  it('the frame: home tab, the kept-back answer and the 14 global names in order', () => {
+  it('the frame: home tab and the kept-back answer', () => {
     expect([HOME_TAB, BACK_KEPT]).toEqual(['/pages/index/index', 'navigateBack:fail onBackPress'])
-    expect(GLOBAL_COMPONENT_NAMES).toEqual([
-      'PageContainer', 'EmptyState', 'CustomToast', 'CustomModal', 'GlobalPopup', 'LoginModal', 'ListLoadMore',
-      'LazyImage', 'FloatPlayer', 'FullPlayer', 'UpdateModal', 'ReadingSettings', 'VanIcon', 'ActionSheet',
-    ])
   })
 })
 

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { CHAIN_STEPS, COMMENT_MAX, COMMENT_PAGE_SIZE, COMMENT_TEXTS, buildCommentTree, readCommentPage, replyHint, toCommentRow, type CommentRow } from './comment-rows'
+import { CHAIN_STEPS, COMMENT_TEXTS, buildCommentTree, readCommentPage, replyHint, toCommentRow, type CommentRow } from './comment-rows'
 
 const row = (id: number, parentId?: unknown, extra: Record<string, unknown> = {}) => toCommentRow({ id, parentId, ...extra }) as CommentRow
 const shape = (rows: CommentRow[]) => buildCommentTree(rows).map((n) => (n.replies.length ? `${n.comment.id}[${n.replies.map((r) => r.id).join(',')}]` : String(n.comment.id)))
 
 describe('fixed values', () => {
-  it('holds the page size, limits and texts', () => {
-    expect({ COMMENT_PAGE_SIZE, COMMENT_MAX, CHAIN_STEPS }).toEqual({ COMMENT_PAGE_SIZE: 20, COMMENT_MAX: 500, CHAIN_STEPS: 10 })
-    expect(COMMENT_TEXTS).toMatchObject({
-      empty: '暂无评论，快来抢沙发', more: '点击加载更多', end: '— 没有更多评论了 —', placeholder: '写下你的想法...',
-      tooLong: '评论不能超过500个字符', commented: '评论成功', replied: '回复成功', postFailed: '评论失败，请重试', sending: '发送中...',
-    })
+  // the page size (20), the 500-character cap and the other texts are checked on the page
+  it('holds the chain limit and the texts the page tests do not reach', () => {
+    expect(CHAIN_STEPS).toBe(10)
+    expect(COMMENT_TEXTS).toMatchObject({ placeholder: '写下你的想法...', postFailed: '评论失败，请重试', sending: '发送中...' })
     expect(replyHint('小明')).toBe('回复 @小明...')
   })
 })
