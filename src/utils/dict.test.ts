@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test-setup'
 import {
-  CONTENT_LEVELS,
-  CONTENT_LEVEL_TYPE,
-  DEFAULT_LEVEL_COLOR,
-  DIFFICULTY_LEVELS,
   DictService,
   dictService,
   normalizeColor,
@@ -34,25 +30,6 @@ function loaded(dict: Dictionary = SAMPLE): DictService {
   return d
 }
 
-describe('fixed values', () => {
-  it('holds the level tables, the default colour and the type name', () => {
-    expect(CONTENT_LEVEL_TYPE).toBe('content_level')
-    expect(DEFAULT_LEVEL_COLOR).toBe('#52C41A')
-    expect(CONTENT_LEVELS).toEqual({
-      beginner: { label: '0级', color: '#67C23A' },
-      intermediate: { label: '1级', color: '#409EFF' },
-      advanced: { label: '2级', color: '#E6A23C' },
-      three: { label: '3级', color: '#FF40A3' },
-    })
-    expect(DIFFICULTY_LEVELS).toEqual({
-      easy: { label: '入门', color: '#52C41A' },
-      expert: { label: '专业', color: '#722ED1' },
-      medium: { label: '中级', color: '#409EFF' },
-      hard: { label: '高级', color: '#E6A23C' },
-    })
-  })
-})
-
 describe('content level label and colour', () => {
   // [level, label without a dictionary, colour without, label with SAMPLE, colour with]
   const cases: Array<[unknown, string, string, string, string]> = [
@@ -72,6 +49,20 @@ describe('content level label and colour', () => {
     ['zero', 'zero', '#52C41A', '零', '#52C41A'],
     ['toString', 'toString', '#52C41A', 'toString', '#52C41A'],
   ]
+  it.each([
+    ['beginner', '0级', '#67C23A'],
+    ['intermediate', '1级', '#409EFF'],
+    ['advanced', '2级', '#E6A23C'],
+    ['three', '3级', '#FF40A3'],
+    ['easy', '入门', '#52C41A'],
+    ['expert', '专业', '#722ED1'],
+    ['medium', '中级', '#409EFF'],
+    ['hard', '高级', '#E6A23C'],
+  ])('without a dictionary, level %s reads %s in %s', (level, label, color) => {
+    const empty = new DictService()
+    expect([empty.getContentLevelLabel(level), empty.getContentLevelColor(level)]).toEqual([label, color])
+  })
+
   it.each(cases)('level %j', (level, label, color, dictLabel, dictColor) => {
     const empty = new DictService()
     expect(empty.getContentLevelLabel(level as string)).toBe(label)
