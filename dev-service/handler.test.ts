@@ -8,6 +8,12 @@ import type { ServiceRequest } from './types'
 const fixture: ServiceModule = (env) => [
   { method: 'GET', path: '/wx/item/:id', handler: ({ params }) => ok({ id: params.id }) },
   { method: 'GET', path: '/wx/item/:id/chapter/:seq', handler: ({ params }) => ok(params) },
+  {
+    method: 'GET', path: '/wx/shelf', handler: () => ok({
+      list: [{ id: 3, title: '小王子', authorName: 'Saint-Exupéry', coverImage: '/media/c.png', createTime: '2024-01-01', payType: 'vip', tags: [{ name: '童话' }], content: '<p>正文</p>' }],
+      total: 1,
+    }),
+  },
   { method: 'GET', path: '/wx/broken', handler: () => { throw new Error('boom') } },
   { method: 'GET', path: '/wx/me', handler: ({ req }) => ok({ userId: env.userIdOf(req) }) },
 ]
@@ -161,6 +167,17 @@ describe('faults', () => {
     for (let i = 0; i < 4; i++) codes.push(((await s.handle(req('GET', '/wx/item/1'))).body as { code: number }).code)
     expect(codes).toEqual([401, 401, 200, 200])
     expect(s.faults).toEqual([])
+  })
+
+  it('long words replace the texts people read and nothing else, in every record of the answer', async () => {
+    const res = await faulted({ path: '/wx/*', longWords: 'WWWW' }, req('GET', '/wx/shelf'))
+    expect(res.body).toEqual({
+      code: 200, msg: '操作成功',
+      data: {
+        list: [{ id: 3, title: 'WWWW', authorName: 'WWWW', coverImage: '/media/c.png', createTime: '2024-01-01', payType: 'vip', tags: [{ name: 'WWWW' }], content: 'WWWW' }],
+        total: 1,
+      },
+    })
   })
 
   it('the first matching fault wins; removing all faults restores answers', async () => {

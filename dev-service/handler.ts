@@ -21,8 +21,27 @@ export interface Fault {
   code?: number
   msg?: string
   data?: unknown
+  /**
+   * Answer as usual, with every text people read in the answer (titles, names, descriptions,
+   * contents; not addresses, times, codes or kinds) replaced by this word.
+   */
+  longWords?: string
   /** Apply to this many requests, then drop the fault; unlimited when absent. */
   times?: number
+}
+
+/** Keys of the texts people read, and keys that look like them but hold addresses, times or kinds. */
+const READ_TEXT_KEY = /(title|name|desc|summary|content|intro|author|narrator|bio|signature|text|subtitle|label|tag|remark|reason|category|topic|chapter|en)$/i
+const NOT_READ_TEXT_KEY = /(url|image|img|cover|avatar|icon|pic|time|date|at|id|type|status|code|no|number|key|color|path|link|mode|kind|level)$/i
+
+/** `value` with every read text (by its key) replaced by `word`. */
+function withLongWords(value: unknown, word: string, key = ''): unknown {
+  if (Array.isArray(value)) return value.map((v) => withLongWords(v, word, key))
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withLongWords(v, word, k)]))
+  }
+  if (typeof value === 'string' && value !== '' && READ_TEXT_KEY.test(key) && !NOT_READ_TEXT_KEY.test(key)) return word
+  return value
 }
 
 export interface CallRecord {
@@ -151,25 +170,33 @@ export function createService(options: ServiceOptions = {}): StandInService {
         if (fault.notJson) return { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>bad gateway</html>' }
         if (fault.code !== undefined) return fail(fault.code, fault.msg ?? '', fault.data)
       }
-      const method = req.method.toUpperCase()
-      let pathMatched = false
-      for (const r of routes) {
-        const m = r.re.exec(req.path)
-        if (!m) continue
-        pathMatched = true
-        if (r.method !== method && r.method !== '*') continue
-        const params: Record<string, string> = {}
-        r.keys.forEach((k, i) => (params[k] = safeDecode(m[i + 1])))
-        try {
-          return await r.handler({ req, params })
-        } catch (e) {
-          return httpStatus(500, { code: 500, msg: `stand-in failure: ${(e as Error).message}` })
-        }
+      const answer = await route(req)
+      if (fault?.longWords && answer.body !== null && typeof answer.body === 'object' && !(answer.body instanceof Uint8Array)) {
+        const { code, msg, ...rest } = answer.body as Record<string, unknown>
+        return { ...answer, body: { code, msg, ...(withLongWords(rest, fault.longWords) as object) } }
       }
-      return pathMatched
-        ? httpStatus(405, { code: 405, msg: `method ${method} not allowed on ${req.path}` })
-        : httpStatus(404, { code: 404, msg: `not served by the stand-in: ${method} ${req.path}` })
+      return answer
     },
+  }
+  async function route(req: ServiceRequest): Promise<ServiceResponse> {
+    const method = req.method.toUpperCase()
+    let pathMatched = false
+    for (const r of routes) {
+      const m = r.re.exec(req.path)
+      if (!m) continue
+      pathMatched = true
+      if (r.method !== method && r.method !== '*') continue
+      const params: Record<string, string> = {}
+      r.keys.forEach((k, i) => (params[k] = safeDecode(m[i + 1])))
+      try {
+        return await r.handler({ req, params })
+      } catch (e) {
+        return httpStatus(500, { code: 500, msg: `stand-in failure: ${(e as Error).message}` })
+      }
+    }
+    return pathMatched
+      ? httpStatus(405, { code: 405, msg: `method ${method} not allowed on ${req.path}` })
+      : httpStatus(404, { code: 404, msg: `not served by the stand-in: ${method} ${req.path}` })
   }
   service.reset()
   return service

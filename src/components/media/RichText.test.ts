@@ -87,6 +87,16 @@ describe('RichText', () => {
     expect(textOnly(html)).toBe(expected)
   })
 
+  it('a picture of the text that fails shows the app placeholder once, never the broken address', async () => {
+    const wrapper = mount(RichText, { props: { html: '<p>看图</p><img src="https://cdn.example.com/gone.png" alt="活动">' } })
+    const img = wrapper.find('img')
+    await img.trigger('error')
+    expect(img.attributes('src')).toBe('/static/logo-circle.png')
+    // the placeholder failing too leaves it as it is: no loop
+    await img.trigger('error')
+    expect(img.attributes('src')).toBe('/static/logo-circle.png')
+  })
+
   it('shows the fallback text as text, never as markup', () => {
     const wrapper = mount(RichText, { props: { html: '&lt;img src=x onerror=alert(1)&gt;' } })
     expect(wrapper.find('img').exists()).toBe(false)
