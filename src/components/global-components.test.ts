@@ -50,7 +50,8 @@ async function registered(plugin = globalComponentsPlugin) {
   return { app, names, get: (name: string) => loaded.get(name) }
 }
 
-describe('globalComponentsPlugin', () => {
+// each case loads the code of every global component
+describe('globalComponentsPlugin', { timeout: 30000 }, () => {
   const uses = templateUses()
 
   it('registers every component a template uses without importing it', async () => {

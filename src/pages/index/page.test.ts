@@ -69,7 +69,8 @@ const pull = async () => {
   await flushPromises()
 }
 
-describe('the screen', () => {
+// the first case of the file pays for the page's code once
+describe('the screen', { timeout: 30000 }, () => {
   it('shows every section from the stand-in, in order, with the footer', async () => {
     await open()
     const t = text()
