@@ -50,8 +50,8 @@ describe('the diary', () => {
     expect(page().find('.image-grid').classes()).toContain('img-grid-2')
     expect(page().findAll('.image-grid__cell')).toHaveLength(3)
     expect(counters()).toEqual(['18 点赞', '5 评论', '分享'])
-    expect(page().findAll('.diary-detail__main button, .detail-bar button').some((b) => ['收藏', '更多'].includes(b.attributes('aria-label') ?? ''))).toBe(false)
-    expect(page().find('.diary-detail__main').text()).not.toContain('关注')
+    expect(page().findAll('.detail-layout__main button, .detail-bar button').some((b) => ['收藏', '更多'].includes(b.attributes('aria-label') ?? ''))).toBe(false)
+    expect(page().find('.detail-layout__main').text()).not.toContain('关注')
     await tap('晨读的Lily')
     expect(running!.routes().at(-1)).toBe('subpkg-community/community-index/index')
   })
@@ -131,7 +131,7 @@ describe('the diary', () => {
   ])('%s leaves the page blank with no error text of its own', async (_, answer) => {
     fault({ path: '/wx/post/54', ...answer, times: 1 })
     await open('id=54')
-    expect(page().find('.diary-detail__main').exists()).toBe(false)
+    expect(page().find('.detail-layout__main').exists()).toBe(false)
     expect(page().text()).not.toContain('加载失败，请稍后重试')
   })
 
