@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { fakes } from '@/test-setup'
+import { useUserStore } from '@/store/user'
 import { eventBus, registerSessionStore } from '@/utils/request'
 import { useShareStore } from '@/store/share'
 import { useStandIn, type RunningPages } from '@/pages/login/testing'
 import { buttonIn, openPages, pageOf, settle, signIn, toasts } from '@/pages/community/testing'
+import { commentApi } from '@/api/comment'
+import { postApi } from '@/api/post'
 import DiaryDetailPage from './index.vue'
 
 const HOME = 'pages/index/index'
@@ -104,6 +108,31 @@ describe('the diary', () => {
     await tap('点赞', 0, bar())
     expect(counters()[0]).toBe('19 点赞')
     expect(toasts()).toContain('操作失败')
+  })
+
+  it.each([
+    ['the diary', () => page().find('.detail-bar')],
+    ['its first comment', () => items()[0]],
+  ])('a like of %s asked signed out, for an account that had liked it, leaves it liked after the sign-in', async (_what, root) => {
+    // the member liked the diary and its first comment before
+    await signIn()
+    await postApi.like(54)
+    const first = (await commentApi.getList({ relationType: 'diary', relationId: 54, pageNum: 1, pageSize: 10 })).data.list[0]
+    await commentApi.like(first.id)
+    await useUserStore().logout()
+    await open('id=54')
+    const likes = () => [calls('/wx/post/like/54', 'POST').length, calls(`/wx/comment/like/${first.id}`, 'POST').length]
+    const before = likes()
+    await tap(/点赞/, 0, root())
+    fakes().oauth.standing['login:weixin'] = { value: { openid: 'wx-openid-10001' } }
+    const agree = page().find('[role="dialog"] [role="checkbox"]')
+    if (agree.attributes('aria-checked') !== 'true') await agree.trigger('click')
+    await tap('微信快捷登录')
+    expect(useUserStore().isLoggedIn).toBe(true)
+    // nothing is sent: both were liked already, and show so
+    expect(likes()).toEqual(before)
+    expect(root().find('[aria-pressed="true"]').exists()).toBe(true)
+    expect(page().find('.diary-detail__counter').text()).toBe('19 点赞')
   })
 
   it('shares with its title and raises nothing; a diary without title shares with an empty title', async () => {
