@@ -34,7 +34,7 @@ async function open(query: string) {
 const page = () => pageOf(running!, ROUTE)
 const fault = (f: Record<string, unknown>) => service.faults.push(f as never)
 const calls = (path: string, method = 'GET') => service.calls.filter((c) => c.path === path && c.method === method)
-const tap = async (name: string, nth = 0, root = page()) => {
+const tap = async (name: string | RegExp, nth = 0, root = page()) => {
   await buttonIn(root, name, nth).trigger('click')
   await settle()
 }
