@@ -7,6 +7,7 @@ import { eventBus, registerSessionStore } from '@/utils/request'
 import { useUserStore } from '@/store/user'
 import { useLoginGate } from '@/composables/useLoginGate'
 import { installRecordingTransport, okEnvelope, type RecordedCall, type RecordingTransport } from '@/api/testing'
+import { getCurrentPages } from '@/platform/pages'
 import { logText, startPages, useStandIn, type RunningPages } from '@/pages/login/testing'
 import { SAMPLE_ACCOUNTS, SAMPLE_SMS_CODE } from '../../../dev-service/modules/auth'
 import LoginModal from './LoginModal.vue'
@@ -191,8 +192,9 @@ describe('LoginModal', () => {
   const signedInData = okEnvelope({ token: 'tok-secret-9', refreshToken: 'ref-9', expiresIn: 7200, userInfo: { id: 7, nickname: '小明' } })
 
   it('shows the header and the sign-in buttons; Apple only on iOS', async () => {
-    const w = modal({ visible: true, appName: 'Quillon英语' })
+    const w = modal()
     await flushPromises()
+    expect(w.find('.login-modal__name').text()).toBe('Quillon英语')
     expect(w.text()).toContain('欢迎来到Quillon英语')
     expect(w.text()).toContain('登录后享受完整的学习体验')
     expect(w.find('img').attributes('src')).toBe('/static/logo.jpg')
@@ -227,9 +229,13 @@ describe('LoginModal', () => {
     expect(toasts()).toEqual(['请先勾选用户协议', '请先阅读并同意用户协议'])
     expect(fakes().oauth.calls).toEqual([])
     expect(pages.routes()).toEqual(['pages/index/index'])
-    await w.find('[role="link"]').trigger('click')
+    const [agreement, privacy] = w.findAll('[role="link"]')
+    await agreement.trigger('click')
     await flushPromises()
-    expect(pages.routes().at(-1)).toBe('subpkg-user/about/index')
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'subpkg-user/about/index', options: { type: 'agreement' } })
+    await privacy.trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'subpkg-user/about/index', options: { type: 'privacy' } })
     expect(w.emitted('close')).toBeUndefined()
     expect(fakes().storage.data.has('agreedToTerms')).toBe(false)
     await button(w, '忘记密码？').trigger('click')
@@ -289,7 +295,10 @@ describe('LoginModal', () => {
   it.each([
     [{ errMsg: 'login:fail -6' }, '微信登录失败(-6)：开放平台配置不匹配'],
     [{ errMsg: 'login:fail', code: -3 }, '微信登录失败(-3)：请求发送失败'],
+    [{ errMsg: 'login:fail -4' }, '微信登录失败(-4)：授权被拒绝'],
+    [{ errMsg: 'login:fail', code: -5 }, '微信登录失败(-5)：微信不支持'],
     [{ errMsg: 'login:fail [-7]' }, '微信登录失败(-7)'],
+    [{ errMsg: 'login:fail -8' }, '微信登录失败(-8)：开放平台UL配置不一致'],
     [{ errMsg: 'login:fail no number' }, '微信登录失败'],
     [{ errMsg: 'something else', message: '网络不给力' }, '网络不给力'],
     // offline, the sign-in's own code could not be loaded: the browser's words are not shown
@@ -402,7 +411,11 @@ describe('LoginModal', () => {
       expect(w.text()).toContain('60s后重发')
       await button(w, '60s后重发').trigger('click')
       expect(t.calls.filter((c) => c.url === '/auth/sms/send')).toHaveLength(1)
-      await vi.advanceTimersByTimeAsync(59000)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(w.text()).toContain('60s后重发')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(w.text()).toContain('59s后重发')
+      await vi.advanceTimersByTimeAsync(58000)
       expect(w.text()).toContain('1s后重发')
       await vi.advanceTimersByTimeAsync(1000)
       expect(w.text()).toContain('获取验证码')
@@ -412,6 +425,18 @@ describe('LoginModal', () => {
       await flushPromises()
       await button(w, '返回其他登录方式').trigger('click')
       expect(w.text()).toContain('微信快捷登录')
+    })
+
+    it.each([
+      ['手机号', '13800138001', '13800138001'],
+      ['手机号', '138001380012', '13800138001'],
+      ['验证码', '123456', '123456'],
+      ['验证码', '1234567', '123456'],
+    ])('the %s field keeps %s as %s', async (label, typed, kept) => {
+      const w = await bindingStep()
+      const input = w.find(`input[aria-label="${label}"]`)
+      await input.setValue(typed)
+      expect((input.element as HTMLInputElement).value).toBe(kept)
     })
 
     it.each([

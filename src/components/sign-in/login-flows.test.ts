@@ -1,59 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { AGREED_TO_TERMS_KEY, AGREEMENT_URL, LOGO_PATH, PRIVACY_URL } from '@/utils/agreement'
-import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH, PHONE_PATTERN, SMS_COUNTDOWN_S, SMS_SENT_TEXT, SMS_TICK_MS, isCodeSent, keepDigits } from '@/composables/useSmsCode'
+import { PHONE_PATTERN, isCodeSent, keepDigits } from '@/composables/useSmsCode'
 import {
-  APPLE_EXPIRED_TOAST_MS,
-  APPLE_SIGN_OUT_WAIT_MS,
-  LOGIN_MODAL_TEXTS,
   appleCredentials,
   appleFailureText,
   failureCode,
   forLog,
   isCancelled,
   isExpiredAuthorization,
-  wechatCodeText,
   wechatFailureText,
 } from './login-flows'
-
-describe('fixed values of the login modal', () => {
-  it('keeps its keys, paths, timings and texts', () => {
-    expect({ AGREED_TO_TERMS_KEY, LOGO_PATH, AGREEMENT_URL, PRIVACY_URL }).toEqual({
-      AGREED_TO_TERMS_KEY: 'agreedToTerms',
-      LOGO_PATH: '/static/logo.jpg',
-      AGREEMENT_URL: '/subpkg-user/about/index?type=agreement',
-      PRIVACY_URL: '/subpkg-user/about/index?type=privacy',
-    })
-    expect({ APPLE_SIGN_OUT_WAIT_MS, APPLE_EXPIRED_TOAST_MS, SMS_COUNTDOWN_S, SMS_TICK_MS, PHONE_MAX_LENGTH, CODE_MAX_LENGTH, SMS_SENT_TEXT }).toEqual({
-      APPLE_SIGN_OUT_WAIT_MS: 3000,
-      APPLE_EXPIRED_TOAST_MS: 2500,
-      SMS_COUNTDOWN_S: 60,
-      SMS_TICK_MS: 1000,
-      PHONE_MAX_LENGTH: 11,
-      CODE_MAX_LENGTH: 6,
-      SMS_SENT_TEXT: '验证码已发送',
-    })
-    expect(LOGIN_MODAL_TEXTS).toMatchObject({
-      appName: 'Quillon英语',
-      wechat: '微信快捷登录',
-      apple: 'Apple 登录',
-      resendSuffix: 's后重发',
-      tickFirst: '请先勾选用户协议',
-      readFirst: '请先阅读并同意用户协议',
-      appleExpired: 'Apple 授权已过期，请重新选择 Apple 登录',
-      smsFallback: '发送失败，请稍后再试',
-      bindFallback: '绑定失败，请稍后重试',
-    })
-    expect([-3, -4, -5, -6, -7, -8, null].map(wechatCodeText)).toEqual([
-      '微信登录失败(-3)：请求发送失败',
-      '微信登录失败(-4)：授权被拒绝',
-      '微信登录失败(-5)：微信不支持',
-      '微信登录失败(-6)：开放平台配置不匹配',
-      '微信登录失败(-7)',
-      '微信登录失败(-8)：开放平台UL配置不一致',
-      '微信登录失败',
-    ])
-  })
-})
 
 describe('reading provider failures', () => {
   it.each([

@@ -66,13 +66,18 @@ const calls = (path: string) => service.calls.filter((c) => c.path === path)
 
 describe('field rules', () => {
   it.each([
-    ['138-0013-8001', '13800138001'],
-    ['1380013800199', '13800138001'],
-    ['+86 139 0013 9002', '86139001390'],
-  ])('a pasted phone %s reads %s', async (pasted, kept) => {
-    await open('pages/login/index')
-    await field('手机号').setValue(pasted)
-    expect(field('手机号').element.value).toBe(kept)
+    ['pages/login/index', '手机号', '138-0013-8001', '13800138001'],
+    ['pages/login/index', '手机号', '1380013800199', '13800138001'],
+    ['pages/login/index', '手机号', '+86 139 0013 9002', '86139001390'],
+    ['pages/login/phone', '手机号', '13800138001', '13800138001'],
+    ['pages/login/phone', '手机号', '138001380012', '13800138001'],
+    ['pages/login/phone', '验证码', '123456', '123456'],
+    ['pages/login/phone', '验证码', '1234567', '123456'],
+    ['pages/login/register', '验证码', '12-34 567', '123456'],
+  ])('on %s the %s field keeps %s as %s', async (path, label, typed, kept) => {
+    await open(path)
+    await field(label).setValue(typed)
+    expect(field(label).element.value).toBe(kept)
   })
 })
 
