@@ -4,6 +4,9 @@ import { eventBus, registerSessionStore } from '@/utils/request'
 import { fakes } from '@/test-setup'
 import { useStandIn, type RunningPages } from '@/pages/login/testing'
 import { buttonIn, openPages, pageOf, settle, signIn, toasts } from '@/pages/community/testing'
+import { favoriteApi } from '@/api/favorite'
+import { postApi } from '@/api/post'
+import { useUserStore } from '@/store/user'
 import TopicDetailPage from './index.vue'
 import { FAVORITE_RELATION, POST_DETAIL_PAGE, TOPIC_COLORS, TOPIC_DETAIL_TEXTS, TOPIC_POST_PAGE_SIZE, stepCount, toTopicPost, topicFooter } from './rules'
 
@@ -191,6 +194,31 @@ describe('like and favourite', () => {
     await settle()
     expect(service.calls.find((c) => c.path === '/wx/favorite/remove')!.body).toEqual({ targetId: 5, relationType: 'post' })
     expect(favOf(0).text()).toBe('0')
+  })
+
+  it.each([
+    ['点赞', (id: number) => postApi.like(id), (id: number) => `/wx/post/like/${id}`],
+    ['收藏', (id: number) => favoriteApi.add({ relationType: 'post', targetId: id }), () => '/wx/favorite/add'],
+  ])('%s asked signed out on a post the account had marked leaves it marked after the sign-in', async (name, mark, path) => {
+    // the member marked the first post of the topic before
+    await signIn()
+    const answer = (await postApi.getList({ pageNum: 1, pageSize: 10, sort: 'latest', topicId: 1 })).data
+    const id = Number((Array.isArray(answer) ? answer : answer.list)[0].id)
+    await mark(id)
+    await useUserStore().logout()
+    await open()
+    const sent = () => service.calls.filter((c) => c.path === path(id) && c.method === 'POST').length
+    const before = sent()
+    await buttonIn(cards()[0], name).trigger('click')
+    await settle()
+    fakes().oauth.standing['login:weixin'] = { value: { openid: 'wx-openid-10001' } }
+    const agree = page().find('[role="dialog"] [role="checkbox"]')
+    if (agree.attributes('aria-checked') !== 'true') await agree.trigger('click')
+    await buttonIn(page(), '微信快捷登录').trigger('click')
+    await settle()
+    expect(useUserStore().isLoggedIn).toBe(true)
+    expect(sent()).toBe(before)
+    expect(buttonIn(cards()[0], name).attributes('aria-pressed')).toBe('true')
   })
 
   it('signed out: the sign-in opens; closing runs nothing', async () => {

@@ -78,5 +78,17 @@ export function useTopicPosts(topicId: number) {
       }
     })
 
-  return { ...pages, sort, refreshing, refresh, switchSort, toggleLike, toggleFavorite }
+  /**
+   * A like or favourite asked for before a sign-in: the cards showed the visitor's marks, so the
+   * posts reload for the account and the asked mark only ever turns on.
+   */
+  async function turnOnAfterSignIn(card: TopicPost, what: 'like' | 'favorite') {
+    await pages.reload()
+    const now = pages.rows.value.find((p) => p.id === card.id)
+    if (!now) return
+    if (what === 'like' && !now.isLiked) await toggleLike(now)
+    if (what === 'favorite' && !now.isFavorited) await toggleFavorite(now)
+  }
+
+  return { ...pages, sort, refreshing, refresh, switchSort, toggleLike, toggleFavorite, turnOnAfterSignIn }
 }
