@@ -87,6 +87,12 @@ describe('home page', () => {
     await page.getByRole('button', { name: '搜索' }).waitFor()
     // the covers came from the stand-in
     await expect.poll(() => page.locator('.banner img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // the first banner's caption is drawn over its picture, not under it
+    const captionOnTop = await page.locator('.banner__caption').first().evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + 30, r.bottom - 10))
+    })
+    expect(captionOnTop).toBe(true)
     await shots(page)
     expect(errors).toEqual([])
     await page.context().close()
