@@ -62,6 +62,8 @@ const calls = (path: string) => fakes().http.calls.filter((c) => c.url.endsWith(
 describe('signed out', () => {
   it('shows the pay view with the login card; the pay button opens the login modal; signing in as a member shows the member view', async () => {
     await open()
+    expect(fakes().screen.events).toContainEqual({ kind: 'showLoading', options: { title: '加载套餐...' } })
+    expect(fakes().screen.loading).toBeNull()
     expect(title()).toBe('续费/升级会员')
     expect(text()).toContain('点击登录')
     expect(text()).toContain('登录后开通会员')
@@ -105,7 +107,7 @@ describe('a member', () => {
     expect(text()).toContain('共4条')
     expect(page().findAll('.mv-rec')).toHaveLength(3)
     await tap('查看全部')
-    expect(page().findAll('.mv-rec')).toHaveLength(4)
+    expect(page().findAll('.mv-rec__name').map((n) => n.text())).toEqual(['年度畅学VIP', '季度会员', '连续包月', '月度会员'])
     expect(page().findAll('.mv-rec__status').map((s) => s.text())).toEqual(['生效中', '已过期', '已过期', '已过期'])
     await tap('收起')
     expect(page().findAll('.mv-rec')).toHaveLength(3)
@@ -155,12 +157,27 @@ describe('a member', () => {
     expect(text()).toContain('剩余0天')
   })
 
+  it('names a member without a nickname or a plan name "VIP会员"', async () => {
+    fakes().http.on('/wx/vip/status', { data: { code: 200, data: { isVip: true, expireTime: '2099-01-01', planName: '' } } })
+    useUserStore().updateUserInfo({ nickname: '' })
+    await open()
+    expect(page().find('.mv-card__nick').text()).toBe('VIP会员')
+    expect(page().find('.mv-card__plan').text()).toBe('VIP会员')
+  })
+
   it('opens and closes the privileges dialog', async () => {
     await open()
     await tap('全部特权 ›')
     const dialog = () => page().find('[role="dialog"][aria-labelledby="pd-title"]')
     expect(dialog().attributes('aria-modal')).toBe('true')
-    expect(dialog().findAll('.pd__name').map((n) => n.text())).toEqual(['千本好书', '主题书单', '大咖领读', '亲友共享', '离线下载', '新书抢先'])
+    expect(dialog().findAll('.pd__item').map((i) => [i.find('img').attributes('src'), i.find('.pd__name').text(), i.find('.pd__desc').text()])).toEqual([
+      ['/static/vip/icon-book.png', '千本好书', '免费畅听'],
+      ['/static/vip/icon-headphones.png', '主题书单', '多维听书'],
+      ['/static/vip/icon-microphone.png', '大咖领读', '名家带读'],
+      ['/static/vip/icon-people.png', '亲友共享', '亲情无价'],
+      ['/static/vip/icon-download.png', '离线下载', '随时随地'],
+      ['/static/vip/icon-bell.png', '新书抢先', '抢先体验'],
+    ])
     await dialog().trigger('click')
     expect(dialog().exists()).toBe(true)
     await tap('我知道了')
@@ -193,8 +210,15 @@ describe('buying', () => {
     await open()
     expect(title()).toBe('续费/升级会员')
     expect(has('Apple 内购')).toBe(false)
+    expect(has('微信支付推荐使用')).toBe(true)
     expect(text()).not.toContain('恢复购买')
-    expect(text()).toContain('和《自动续费协议》')
+    expect(page().find('.pv-notice__text').element.textContent).toBe(
+      ' 您将购买的商品为虚拟内容服务，购买后不支持退订、转让、退换，请仔细确认。自动续费服务将于到期前自动扣款，可随时在对应支付平台管理。查看《会员服务协议》和《自动续费协议》。 ',
+    )
+    expect(page().find('.pv-user__name').text()).toBe(SAMPLE_ACCOUNTS.regular.nickname)
+    useUserStore().updateUserInfo({ nickname: '' })
+    await flushPromises()
+    expect(page().find('.pv-user__name').text()).toBe('Quillon英语用户')
     await tap('连续包月18元￥30')
     expect(chosen()).toEqual(['连续包月'])
     expect(text()).toContain('到期前24小时自动续费，可随时取消')
@@ -251,8 +275,9 @@ describe('on iOS', () => {
     await open()
     expect(has('Apple 内购快速安全支付')).toBe(true)
     expect(text()).not.toContain('微信支付')
-    expect(text()).not.toContain('自动续费协议')
-    expect(text()).toContain('付款完成后会员权益立即生效')
+    expect(page().find('.pv-notice__text').element.textContent).toBe(
+      ' 您将购买的商品为虚拟内容服务，购买后不支持退订、转让、退换，请仔细确认。付款完成后会员权益立即生效，有效期可在「订阅信息」中查看。查看《会员服务协议》。 ',
+    )
     fakes().payment.apple.hanging.add('restoreCompletedTransactions')
     vi.useFakeTimers()
     await button('已购买但未到账？点此恢复购买').trigger('click')
