@@ -14,6 +14,7 @@ import { qrVideo } from './roads'
 import { SAMPLE_ACCOUNTS } from '../dev-service/modules/auth'
 import { coverPng } from '../dev-service/modules/media'
 import { FORBIDDEN_ELEMENTS, HOSTILE_MARKUP } from '../src/components/media/rich-text-corpus'
+import { DEFAULT_IMAGE } from '../src/utils/url'
 
 const SHOTS = fileURLToPath(new URL('./.artifacts/devices', import.meta.url))
 const CODE = 'QL-VIP-2026-ABCD'
@@ -241,7 +242,7 @@ describe('device services in the browser', () => {
     )
     for (const [name, html] of HOSTILE_MARKUP) {
       const found = await page.evaluate(
-        async ({ html, forbidden }) => {
+        async ({ html, forbidden, placeholder }) => {
           window.__devices.panel.setHtml(html)
           await new Promise((r) => setTimeout(r, 50))
           const body = document.querySelector('[data-testid="rich"] .rich-text > div')!
@@ -251,12 +252,14 @@ describe('device services in the browser', () => {
             if (forbidden.includes(tag)) bad.push(`<${tag}>`)
             for (const { name, value } of [...el.attributes]) {
               if (!['href', 'src', 'alt', 'title'].includes(name)) bad.push(`${tag}[${name}]`)
-              if ((name === 'href' || name === 'src') && !/^https?:\/\/[^\s/]/i.test(value)) bad.push(`${tag}[${name}=${value}]`)
+              // a picture that failed gives way to the app's own placeholder
+              const own = tag === 'img' && name === 'src' && value === placeholder
+              if ((name === 'href' || name === 'src') && !own && !/^https?:\/\/[^\s/]/i.test(value)) bad.push(`${tag}[${name}=${value}]`)
             }
           }
           return bad
         },
-        { html, forbidden: FORBIDDEN_ELEMENTS },
+        { html, forbidden: FORBIDDEN_ELEMENTS, placeholder: DEFAULT_IMAGE },
       )
       expect(found, name).toEqual([])
     }
