@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
 import { eventBus, registerSessionStore } from '@/utils/request'
 import { fakes } from '@/test-setup'
 import { useStandIn, type RunningPages } from '@/pages/login/testing'
@@ -113,7 +114,12 @@ describe('loading', () => {
     expect(page().text()).toContain('加载失败')
     await bottom()
     expect(listCalls()).toHaveLength(1)
+    fault({ path: '/wx/post/list', delayMs: 50, times: 1 })
     await buttonIn(page(), '重新加载').trigger('click')
+    await nextTick()
+    // a reload from the error state is no pull-down: no spinner
+    expect(page().findComponent({ name: 'PullScroll' }).props('refreshing')).toBe(false)
+    await vi.advanceTimersByTimeAsync(50)
     await settle()
     expect(cards()).toHaveLength(10)
     running!.stop()
