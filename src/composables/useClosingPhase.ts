@@ -32,3 +32,24 @@ export function useClosingPhase(isShown: () => boolean, ms: number, onClosed: ()
   onBeforeUnmount(stop)
   return { phase, close }
 }
+
+/**
+ * The closing of a sheet or dialog that its host shows through `show`: `closeWith(report)`
+ * reports the user's choice and plays the close, unless a close is already playing; a tap on
+ * the mask closes when `closeOnMask` is set.
+ */
+export function useHostedClosing(props: { show: boolean; closeOnMask: boolean }, ms: number, onClosed: () => void) {
+  const { phase, close } = useClosingPhase(() => props.show, ms, onClosed)
+
+  function closeWith(report: () => void) {
+    if (phase.value === 'out') return
+    report()
+    close()
+  }
+
+  function onMask() {
+    if (props.closeOnMask) close()
+  }
+
+  return { phase, close, closeWith, onMask }
+}
