@@ -6,6 +6,7 @@ import { fakes } from '@/test-setup'
 import { setAgreedToTerms } from '@/utils/agreement'
 import { useUserStore } from '@/store/user'
 import { useStandIn, type RunningPages } from '../login/testing'
+import { postApi } from '@/api/post'
 import CommunityTabPage from './index.vue'
 import { buttonIn, openPages, pageOf, settle, signIn, toasts } from './testing'
 
@@ -183,6 +184,20 @@ describe('like and follow', () => {
     await tap('微信快捷登录', 0, page())
     expect(useUserStore().isLoggedIn).toBe(true)
     expect(service.calls.filter((c) => c.path.startsWith('/wx/post/like/')).map((c) => c.path)).toEqual(['/wx/post/like/2'])
+    expect(buttonIn(cards()[2], '点赞').attributes('aria-pressed')).toBe('true')
+  })
+
+  it('a like asked signed out, for an account that had liked the post, leaves it liked after the sign-in', async () => {
+    await signIn()
+    await postApi.like(2)
+    await useUserStore().logout()
+    setAgreedToTerms()
+    fakes().oauth.standing['login:weixin'] = { value: { openid: 'wx-openid-10001' } }
+    await open()
+    await tap('点赞', 2)
+    await tap('微信快捷登录', 0, page())
+    expect(useUserStore().isLoggedIn).toBe(true)
+    expect(service.calls.filter((c) => c.path === '/wx/post/like/2')).toHaveLength(1)
     expect(buttonIn(cards()[2], '点赞').attributes('aria-pressed')).toBe('true')
   })
 
