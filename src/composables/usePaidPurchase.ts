@@ -15,7 +15,7 @@ import type { WechatPayParams } from '@/api/types'
 import type { ServiceResponse } from '@/utils/request-types'
 import { isIOS } from '@/utils/os'
 import { toast } from '@/utils/toast'
-import { checkPayChannel } from '@/utils/pay'
+import { checkPayChannel, requestWechatPayment } from '@/utils/pay'
 import { finishPendingTransactions, finishVerifiedTransaction, readTransaction, requestIapPayment } from '@/utils/iap'
 import type { GatedAction } from './useLoginGate'
 
@@ -115,18 +115,7 @@ export function usePaidPurchase<I>(options: PurchaseFlowOptions<I>) {
 
   async function wechatResult(orderNo: string, item: I, p: WechatPayParams): Promise<void> {
     try {
-      await platform.payment.requestPayment({
-        provider: 'wxpay',
-        orderInfo: {
-          appid: p.appid,
-          partnerid: p.partnerid,
-          prepayid: p.prepayid,
-          package: p.package || 'Sign=WXPay',
-          noncestr: p.noncestr,
-          timestamp: p.timestamp,
-          sign: p.sign,
-        },
-      })
+      await requestWechatPayment(p)
     } catch (e) {
       const m = failureMessage(e as PaymentFailure)
       if (!gone) toast(m.includes('cancel') || m.includes('-2') ? T.cancelled : T.payFailed)

@@ -1,7 +1,8 @@
 // Payment channels and the generic payment: WeChat Pay ("wxpay"), Alipay ("alipay") and Apple
-// ("appleiap"). Neither function talks to the service: creating the order and verifying the
+// ("appleiap"). No function here talks to the service: creating the order and verifying the
 // payment are the caller's business.
 import { platform, type PaymentFailure } from '@/platform'
+import type { WechatPayParams } from '@/api/types'
 import { createLogger } from '@/platform/logger'
 import { toast } from './request'
 import { describeFailure } from './iap-record'
@@ -84,4 +85,20 @@ export async function startPayment(params: PaymentParams): Promise<PaymentOutcom
 function productOf(orderInfo: unknown): string {
   const id = (orderInfo as Record<string, unknown> | null)?.productid
   return typeof id === 'string' ? id : ''
+}
+
+/** Asks WeChat to pay with the service's parameters ("Sign=WXPay" when they name no package); rejects as the provider does. */
+export function requestWechatPayment(p: WechatPayParams): Promise<unknown> {
+  return platform.payment.requestPayment({
+    provider: 'wxpay',
+    orderInfo: {
+      appid: p.appid,
+      partnerid: p.partnerid,
+      prepayid: p.prepayid,
+      package: p.package || 'Sign=WXPay',
+      noncestr: p.noncestr,
+      timestamp: p.timestamp,
+      sign: p.sign,
+    },
+  })
 }

@@ -1,7 +1,7 @@
 // Buying a membership plan: by WeChat Pay (every platform but iOS) or by Apple in-app purchase
 // (iOS). Each flow rejects with an error whose message the membership page shows; a flow that
 // ends quietly (channel missing, purchase cancelled on Apple, receipt kept for later) resolves.
-import { platform, type PaymentFailure } from '@/platform'
+import type { PaymentFailure } from '@/platform'
 import { createLogger } from '@/platform/logger'
 import { payApi } from '@/api/pay'
 import { vipApi } from '@/api/vip'
@@ -9,7 +9,7 @@ import type { VipPlan } from '@/api/types'
 import { useVipStore } from '@/store/vip'
 import { showGlobalModal } from './modal'
 import { toast } from './toast'
-import { checkPayChannel } from './pay'
+import { checkPayChannel, requestWechatPayment } from './pay'
 import { finishVerifiedTransaction, purchaseVipByIap, vipProductIds } from './iap'
 import { failureText } from './iap-record'
 import { isTransactionVerified, savePendingReceipt } from './iap-pending'
@@ -77,18 +77,7 @@ export async function payVipWithWechat(plan: VipPlan, hooks: PurchaseHooks): Pro
   if (!p || typeof p !== 'object') throw new Error(text(params?.msg) || T.paramsFailed)
 
   try {
-    await platform.payment.requestPayment({
-      provider: 'wxpay',
-      orderInfo: {
-        appid: p.appid,
-        partnerid: p.partnerid,
-        prepayid: p.prepayid,
-        package: p.package || 'Sign=WXPay',
-        noncestr: p.noncestr,
-        timestamp: p.timestamp,
-        sign: p.sign,
-      },
-    })
+    await requestWechatPayment(p)
   } catch (e) {
     const m = failureText(e as PaymentFailure) || (e instanceof Error ? e.message : '')
     if (m.includes('cancel') || m.includes('-2')) throw new Error(T.cancelled)
