@@ -2,9 +2,8 @@
 // orders and the purchased audio courses under "wx".
 import { endpoint, passThrough, seg, type DetailOptions } from './binder'
 import type { Id, PageParams, PagedList } from './types-common'
-import type {
-  AudiobookSeries, ContentOrderFields, Course, CourseDetail, CourseListQuery, OrderNoAnswer, VideoUrlAnswer,
-} from './types-content'
+import type { AudiobookSeries } from './types-content'
+import type { ContentOrderFields, Course, CourseDetail, CourseListQuery, OrderNoAnswer, VideoUrlAnswer } from './types-video'
 
 const orderMask = { showLoading: true, loadingText: '创建订单...' }
 

@@ -2,9 +2,7 @@
 // episode order, which is a content order under "wx".
 import { endpoint, passThrough, seg, type DetailOptions } from './binder'
 import type { Id, PageParams, PagedList } from './types-common'
-import type {
-  EpisodeOrder, LikeState, OrderNoAnswer, PurchasedEpisode, ShortDrama, VideoCategory, VideoDetail, VideoListQuery, VideoUrlAnswer,
-} from './types-content'
+import type { EpisodeOrder, LikeState, OrderNoAnswer, PurchasedEpisode, ShortDrama, VideoCategory, VideoDetail, VideoListQuery, VideoUrlAnswer } from './types-video'
 
 export const videoApi = {
   getCategories: endpoint<VideoCategory[]>({

@@ -1,7 +1,7 @@
 // Membership orders, receipts and records. Under "wx" unless stated.
 import { endpoint, passThrough, seg } from './binder'
 import type { Id } from './types-common'
-import type { OrderNoAnswer } from './types-content'
+import type { OrderNoAnswer } from './types-video'
 import type { IapVerifyRequest, PayPlatform, VipPlanType, VipRecord } from './types-account'
 
 export const vipApi = {
