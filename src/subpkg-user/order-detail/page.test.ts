@@ -1,5 +1,5 @@
 // The order detail over the page framework, the fake phone and the stand-in service.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes, installFakes } from '@/test-setup'
@@ -27,6 +27,7 @@ beforeEach(() => setUp())
 afterEach(() => {
   running?.stop()
   running = null
+  vi.restoreAllMocks()
 })
 
 const settle = async () => {
@@ -83,6 +84,42 @@ describe('loading', () => {
     fakes().http.on(/\/wx\/order\/detail\//, answer)
     await open('?orderNo=N1')
     expect(page().text()).toContain(text)
+  })
+
+  it.each([
+    ['pending', 'wechat', 'clock-o', 'primary', '等待支付', '请在 30 分钟内完成支付', '微信支付'],
+    ['paid', 'WXPAY', 'passed', 'green', '支付成功', '感谢您的购买', '微信支付'],
+    ['completed', 'alipay', 'good-job-o', 'green', '订单已完成', '期待您再次光临', '支付宝'],
+    ['cancelled', 'simulate', 'close', 'grey', '订单已取消', null, '模拟支付'],
+    ['refunded', 'balance', 'replay', 'orange', '已退款', '退款已原路返回', '余额支付'],
+    ['paid', 'admin', 'passed', 'green', '支付成功', '感谢您的购买', '后台开通'],
+    ['paid', 'card', 'passed', 'green', '支付成功', '感谢您的购买', 'card'],
+  ])('a %s order paid by %s: banner %s in %s, "%s" over %j; pay method %s', async (status, payMethod, icon, tone, title, subtitle, method) => {
+    fakes().http.on(/\/wx\/order\/detail\//, { data: { code: 200, data: { id: 1, orderNo: 'N1', status, payMethod, amount: 9 } } })
+    await open('?orderNo=N1')
+    const banner = page().find('.od-banner')
+    expect(banner.classes()).toContain(`is-${tone}`)
+    expect(banner.find(`.van-icon-${icon}`).exists()).toBe(true)
+    expect(banner.find('.od-banner__title').text()).toBe(title)
+    expect(banner.find('.od-banner__sub').exists() ? banner.find('.od-banner__sub').text() : null).toBe(subtitle)
+    const row = page().findAll('.od-row').find((r) => r.find('dt').text() === '支付方式')
+    expect(row?.find('dd').text()).toBe(method)
+  })
+
+  it('names an order without a title or subtitle, tags a membership, and titles the page', async () => {
+    fakes().http.on(/\/wx\/order\/detail\//, { data: { code: 200, data: { id: 1, orderNo: 'N1', status: 'paid', type: 'vip' } } })
+    await open('?orderNo=N1')
+    expect(page().find('.page-container__title').text()).toBe('订单详情')
+    expect(page().find('.od-item__name').text()).toBe('未知商品')
+    expect(page().find('.od-item__sub').text()).toBe('Quillon英语 - 精选英语学习内容')
+    expect(page().find('.od-item__tag').text()).toBe('会员服务')
+  })
+
+  it('a failed load without a message shows its fallback and logs under the page tag', async () => {
+    vi.spyOn(orderApi, 'getDetail').mockRejectedValueOnce(new Error(''))
+    await open('?orderNo=N1')
+    expect(page().text()).toContain('加载失败，请稍后重试')
+    expect(fakes().log.lines().some((l) => l.includes('[order-detail]'))).toBe(true)
   })
 
   it('shows the buy-again action for a closed order and sends a membership to its tab', async () => {
@@ -193,12 +230,23 @@ describe('paying', () => {
     const o = await pendingOrder()
     await open(`?orderNo=${o.orderNo}`)
     await button('取消订单').trigger('click')
-    expect(useGlobalModalStore()).toMatchObject({ title: '提示', content: '确定要取消此订单吗？', confirmText: '取消订单' })
+    expect(useGlobalModalStore()).toMatchObject({ title: '提示', content: '确定要取消此订单吗？', confirmText: '取消订单', confirmColor: '#FA5252' })
     useGlobalModalStore().confirm()
     await settle()
     expect(toasts()).toEqual(['订单已取消'])
     expect(page().text()).toContain('订单已取消')
     expect(page().text()).toContain('取消时间')
+  })
+
+  it('a cancel the service refuses without a message toasts its fallback and keeps the order', async () => {
+    const o = await pendingOrder()
+    await open(`?orderNo=${o.orderNo}`)
+    vi.spyOn(orderApi, 'cancel').mockResolvedValueOnce({ code: 500, message: '', data: null } as never)
+    await button('取消订单').trigger('click')
+    useGlobalModalStore().confirm()
+    await settle()
+    expect(toasts()).toEqual(['取消失败'])
+    expect(page().find('.od-banner__title').text()).toBe('等待支付')
   })
 
   it('sends one cancel when it is confirmed again while the first runs', async () => {

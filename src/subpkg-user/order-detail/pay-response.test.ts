@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '@/test-setup'
 import type { PayResponse } from '@/api/types'
-import { PAY_RESPONSE_TEXTS, payByServerResponse } from './pay-response'
+import { payByServerResponse } from './pay-response'
 
 const toasts = () => fakes().screen.toasts.map((t) => t.title)
 const requests = () => fakes().payment.requests.map((r) => ({ provider: r.provider, orderInfo: r.orderInfo }))
@@ -14,15 +14,6 @@ const answerAll = () => {
 }
 
 describe('payByServerResponse', () => {
-  it('pins its texts', () => {
-    expect(PAY_RESPONSE_TEXTS).toEqual({
-      badParams: '支付参数异常，请稍后重试',
-      unsupported: '当前环境暂不支持该支付方式',
-      missingFields: '微信支付参数缺少 App 端所需字段(partnerid/prepayid/orderInfo):',
-      defaultPackage: 'Sign=WXPay',
-    })
-  })
-
   it.each<[string, PayResponse | null, { paid: boolean; requests: Array<{ provider: string; orderInfo: unknown }>; toasts: string[] }]>([
     ['no answer', null, { paid: false, requests: [], toasts: ['支付参数异常，请稍后重试'] }],
     ['an answer of the wrong kind', 'x' as unknown as PayResponse, { paid: false, requests: [], toasts: ['支付参数异常，请稍后重试'] }],
@@ -56,7 +47,7 @@ describe('payByServerResponse', () => {
 
   it('logs the answer that lacks the app fields under its tag', async () => {
     await payByServerResponse({ payMode: 'wechat', orderInfo: 'x' })
-    expect(fakes().log.entries.some((e) => e.args[0] === '[pay]' && String(e.args[1]).startsWith('微信支付参数缺少'))).toBe(true)
+    expect(fakes().log.entries.some((e) => e.args[0] === '[pay]' && e.args[1] === '微信支付参数缺少 App 端所需字段(partnerid/prepayid/orderInfo):')).toBe(true)
   })
 
   it('tells a cancelled platform payment from a failed one', async () => {

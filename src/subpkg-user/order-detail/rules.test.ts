@@ -1,29 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Order } from '@/api/types'
 import {
-  BANNERS, DETAIL_TEXTS, PAY_METHOD_LABELS, bannerOf, buyAgainTab, detailKey, isVipOrder, payMethodLabel, queryId, showsPaidAmount, timeText,
+  bannerOf, buyAgainTab, detailKey, isVipOrder, payMethodLabel, queryId, showsPaidAmount, timeText,
   toOrderDetailView,
 } from './rules'
-
-describe('order detail texts and constants', () => {
-  it('holds the banners, labels and texts', () => {
-    expect(BANNERS).toEqual({
-      pending: { icon: 'clock-o', title: '等待支付', subtitle: '请在 30 分钟内完成支付', tone: 'primary' },
-      paid: { icon: 'passed', title: '支付成功', subtitle: '感谢您的购买', tone: 'green' },
-      completed: { icon: 'good-job-o', title: '订单已完成', subtitle: '期待您再次光临', tone: 'green' },
-      cancelled: { icon: 'close', title: '订单已取消', subtitle: '', tone: 'grey' },
-      refunded: { icon: 'replay', title: '已退款', subtitle: '退款已原路返回', tone: 'orange' },
-    })
-    expect(PAY_METHOD_LABELS).toEqual({ wechat: '微信支付', wxpay: '微信支付', alipay: '支付宝', simulate: '模拟支付', balance: '余额支付', admin: '后台开通' })
-    expect(DETAIL_TEXTS).toMatchObject({
-      title: '订单详情', unknownItem: '未知商品', defaultSubtitle: 'Quillon英语 - 精选英语学习内容', missingKey: '订单参数缺失',
-      notFound: '订单不存在或已删除', loadFailed: '加载失败，请稍后重试', copied: '订单号已复制', cancelTitle: '提示',
-      cancelContent: '确定要取消此订单吗？', cancelConfirm: '取消订单', cancelColor: '#FA5252', cancelDone: '订单已取消', cancelFailed: '取消失败',
-      iosPay: '请在商品购买页使用 Apple 内购支付', paid: '支付成功', payFailed: '支付失败，请重试', pay: '立即支付', paying: '支付中...',
-      buyAgain: '再次购买', reload: '重新加载', copy: '复制', vipTag: '会员服务', logTag: '[order-detail]',
-    })
-  })
-})
 
 describe('membership test', () => {
   it.each<[string, Partial<Order>, boolean]>([
