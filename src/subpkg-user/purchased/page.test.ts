@@ -9,6 +9,8 @@ import LoginModal from '@/components/sign-in/LoginModal.vue'
 import PullScroll from '@/components/controls/PullScroll.vue'
 import { startPages, useStandIn, type RunningPages } from '@/pages/login/testing'
 import { SAMPLE_ACCOUNTS } from '../../../dev-service/modules/auth'
+import LazyImage from '@/components/media/LazyImage.vue'
+import { dictService } from '@/utils/dict'
 import PurchasedPage from './index.vue'
 
 let running: RunningPages | null = null
@@ -56,6 +58,13 @@ describe('courses', () => {
     expect(cards()[0].find('.pc__badge.is-level').text()).toBe('Z9')
     expect(cards()[1].find('.pc__badge.is-level').exists()).toBe(false)
     expect(cards().map((c) => c.find('.pc__badge.is-type').text())).toEqual(['音频', '视频'])
+    expect(cards().map((c) => c.find('.pc__badge.is-type').attributes('style'))).toEqual([
+      'background: rgba(22, 119, 255, 0.85);',
+      'background: rgba(114, 46, 209, 0.85);',
+    ])
+    expect(cards().map((c) => c.find('.pc__btn').text())).toEqual(['继续学习', '继续学习'])
+    expect(page().find('.page-container__title').text()).toBe('已购')
+    expect(page().find('[role="tablist"]').findAll('button').map((b) => b.text().trim())).toEqual(['课程', '短视频'])
     expect(page().text()).toContain('尚未开始')
     expect(page().text()).toContain('没有更多了')
     expect(calls('/wx/user/courses/purchased')[0].data).toEqual({ pageNum: 1, pageSize: 100 })
@@ -65,6 +74,17 @@ describe('courses', () => {
     page().findComponent(PullScroll).vm.$emit('refresh')
     await settle()
     expect(page().text()).toContain('暂无已购课程')
+    expect(page().text()).toContain('浏览精彩课程，开启学习之旅')
+  })
+
+  it('draws a known level on an audio course in its colour, nearly opaque', async () => {
+    await signIn()
+    fakes().http.on('/wx/user/courses/purchased', { data: { code: 200, data: [{ id: 4, title: '傲慢与偏见', difficulty: 'beginner' }] } })
+    fakes().http.on('/app/course/purchased', { data: { code: 200, data: { list: [] } } })
+    await open()
+    const badge = cards()[0].find('.pc__badge.is-level')
+    expect(badge.text()).toBe(dictService.getContentLevelLabel('beginner'))
+    expect(badge.attributes('style')).toBe(`background: ${dictService.getContentLevelColor('beginner')}E6;`)
   })
 
   it('opens an audio course by its series id alone', async () => {
@@ -106,6 +126,11 @@ describe('short videos', () => {
     expect(calls('/app/video/purchasedEpisodes').map((c) => (c.data as { pageNum: number }).pageNum)).toEqual([1, 2, 3])
     expect(cards()[0].text()).toMatch(/第\d+集 · /)
     expect(cards()[0].text()).toMatch(/购买于 \d{4}-\d\d-\d\d/)
+    expect(cards()[0].find('.pc__badge.is-type').text()).toBe('短视频')
+    expect(cards()[0].find('.pc__badge.is-type').attributes('style')).toBe('background: rgba(114, 46, 209, 0.85);')
+    expect(cards()[0].find('.pc__btn').text()).toBe('去观看')
+    // the first four covers load at once, the rest as they near the screen
+    expect(cards().map((c) => c.findComponent(LazyImage).props('lazyLoad'))).toEqual([...Array(4).fill(false), ...Array(21).fill(true)])
     await tab('课程')
     expect(cards()).toHaveLength(courseRows)
     await tab('短视频')
@@ -117,11 +142,17 @@ describe('short videos', () => {
     await signIn()
     await open()
     await tab('短视频')
+    // the newest rule answers first: the failure, then the retry held until answered
+    let answer!: (v: { data: unknown }) => void
+    fakes().http.on('/app/video/purchasedEpisodes', () => new Promise((r) => (answer = r)), 1)
     fakes().http.on('/app/video/purchasedEpisodes', { data: { code: 500 } }, 1)
     await bottom()
     expect(page().text()).toContain('加载失败，点击重试')
     await bottom()
     await page().findAll('button').find((b) => b.text() === '加载失败，点击重试')!.trigger('click')
+    await flushPromises()
+    expect(page().find('.pp__foot-text').text()).toBe('加载中...')
+    answer({ data: { code: 200, data: { list: Array.from({ length: 10 }, (_, i) => ({ episodeId: 900 + i, videoId: 1, episodeNumber: i + 1 })), total: 25 } } })
     await settle()
     expect(calls('/app/video/purchasedEpisodes').map((c) => (c.data as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
     expect(cards()).toHaveLength(20)
@@ -135,6 +166,27 @@ describe('short videos', () => {
     await bottom()
     expect(calls('/app/video/purchasedEpisodes')).toHaveLength(1)
     expect(page().text()).toContain('¥0.00')
+  })
+})
+
+describe('first pages', () => {
+  it('a failed first page shows the error state, whose action loads it again; an empty one leads home', async () => {
+    await signIn()
+    await open()
+    // the newest rule answers first: the failure, then the empty reload
+    fakes().http.on('/app/video/purchasedEpisodes', { data: { code: 200, data: { list: [], total: 0 } } }, 1)
+    fakes().http.on('/app/video/purchasedEpisodes', { data: { code: 500 } }, 1)
+    await tab('短视频')
+    expect(page().text()).toContain('加载失败')
+    expect(page().text()).toContain('请检查网络后重试')
+    expect(fakes().log.lines().some((l) => l.includes('[purchased]'))).toBe(true)
+    await page().findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await settle()
+    expect(page().text()).toContain('暂无已购短视频')
+    expect(page().text()).toContain('购买单独付费短视频后，将显示在这里')
+    await page().findAll('button').find((b) => b.text() === '去看看')!.trigger('click')
+    await settle()
+    expect(running!.routes()).toEqual(['pages/index/index'])
   })
 })
 

@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
-  BADGE_COLORS, PURCHASED_COURSE_FETCH, PURCHASED_PAGE_SIZE, PURCHASED_TABS, PURCHASED_TEXTS, audioListOf, formatPurchaseDate, levelBadge, priceText,
+  audioListOf, formatPurchaseDate, levelBadge, priceText,
   progressWidth, purchasedPath, toAudioCourse, toPurchasedEpisode, toVideoCourse,
 } from './rules'
-
-describe('purchased texts and constants', () => {
-  it('holds the tabs, texts, badge colours and sizes', () => {
-    expect(PURCHASED_TABS).toEqual([{ key: 'course', label: '课程' }, { key: 'video', label: '短视频' }])
-    expect([PURCHASED_PAGE_SIZE, PURCHASED_COURSE_FETCH]).toEqual([10, 100])
-    expect(BADGE_COLORS).toEqual({ video: 'rgba(114, 46, 209, 0.85)', audio: 'rgba(22, 119, 255, 0.85)', levelAlpha: 'E6' })
-    expect(PURCHASED_TEXTS).toMatchObject({
-      title: '已购', loading: '加载中...', noMore: '没有更多了', failed: '加载失败，点击重试', errorTitle: '加载失败', errorDesc: '请检查网络后重试',
-      errorAction: '重新加载', courseEmptyTitle: '暂无已购课程', courseEmptyDesc: '浏览精彩课程，开启学习之旅', videoEmptyTitle: '暂无已购短视频',
-      videoEmptyDesc: '购买单独付费短视频后，将显示在这里', emptyAction: '去看看', notStarted: '尚未开始', continue: '继续学习', watch: '去观看',
-      video: '视频', audio: '音频', shortVideo: '短视频', boughtAt: '购买于 ', logTag: '[purchased]', lazyFrom: 4,
-    })
-  })
-})
 
 describe('rows', () => {
   it('reads the audio list as a bare list or under data.list', () => {
