@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { UpdateInfo } from '@/api/types'
 import { fakes, installFakes } from '@/test-setup'
-import { UPDATE_MODAL_TEXTS, UPDATE_REMIND_KEY, changelogLines, packageUrlFor, storeUrlOf } from '@/utils/update-rules'
+import { changelogLines, packageUrlFor, storeUrlOf } from '@/utils/update-rules'
 import UpdateModal from './UpdateModal.vue'
 
 beforeEach(() => {
@@ -29,26 +29,6 @@ function open(over: Partial<UpdateInfo> = {}) {
 const buttons = (w: VueWrapper) => w.findAll('button').map((b) => b.text())
 const links = (w: VueWrapper) => w.findAll('.update-modal__link').map((b) => b.text())
 const main = (w: VueWrapper) => w.find('.update-modal__main')
-
-describe('fixed values', () => {
-  it('keeps its texts', () => {
-    expect(UPDATE_MODAL_TEXTS).toEqual({
-      title: '发现新版本',
-      forcedTag: '强制更新',
-      changes: '更新内容',
-      skip: '暂不更新',
-      update: '立即更新',
-      downloading: '下载中...',
-      install: '安装',
-      remindLater: '稍后提醒',
-      cancelDownload: '取消下载',
-      downloadFailed: '下载失败，请重试',
-      toAppStore: '请前往 App Store 更新',
-      progressLabel: '下载进度',
-    })
-    expect(UPDATE_REMIND_KEY).toBe('update_remind_time')
-  })
-})
 
 describe('rules', () => {
   it('keeps only changelog lines with text', () => {
@@ -83,6 +63,8 @@ describe('screen', () => {
   it('shows the version and one row per changelog line, as text', () => {
     const w = open()
     expect(w.get('[role="dialog"]').attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': '发现新版本' })
+    expect(w.get('.update-modal__title').text()).toBe('发现新版本')
+    expect(w.get('.update-modal__label').text()).toBe('更新内容')
     expect(w.text()).toContain('v1.1.33')
     expect(w.findAll('.update-modal__line').map((l) => l.text())).toEqual(['• 修复播放问题', '• <b>优化</b>字幕'])
     expect(w.find('b').exists()).toBe(false)
@@ -111,7 +93,7 @@ describe('screen', () => {
     const before = Date.now()
     await w.get('.update-modal__link').trigger('click')
     expect(w.emitted('close')).toHaveLength(3)
-    expect(Number(fakes().storage.get(UPDATE_REMIND_KEY))).toBeGreaterThanOrEqual(before)
+    expect(Number(fakes().storage.get('update_remind_time'))).toBeGreaterThanOrEqual(before)
     w.unmount()
   })
 })
@@ -125,7 +107,7 @@ describe('download and install', () => {
     const d = fakes().packages.lastDownload()
     d.progress(40, 100)
     await flushPromises()
-    expect(w.get('[role="progressbar"]').attributes('aria-valuenow')).toBe('40')
+    expect(w.get('[role="progressbar"]').attributes()).toMatchObject({ 'aria-valuenow': '40', 'aria-label': '下载进度' })
     expect(w.text()).toContain('40%')
     // a second tap while downloading does nothing
     await main(w).trigger('click')
