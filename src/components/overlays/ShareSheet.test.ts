@@ -4,7 +4,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/test-setup'
 import { useShareStore, type ShareOptions } from '@/store/share'
 import { useAppStore } from '@/store/app'
-import { SHARE_CHANNELS, SHARE_TEXTS, SHEET_CLOSE_MS, SHEET_READY_MS, WECHAT_FAILED_TOAST_MS } from '@/utils/share-channels'
 import ShareSheet from './ShareSheet.vue'
 
 const HREF = 'https://app.test/share/audio/7?t=Bees'
@@ -40,33 +39,12 @@ async function openSheet(options: ShareOptions = {}) {
 const channel = (w: VueWrapper, label: string) => w.get(`button[aria-label="${label}"]`)
 const toastTitles = () => fakes().screen.toasts.map((t) => t.title)
 
-/** Lets the closing slide finish. */
+/** Lets the closing slide (300 ms) finish. */
 async function closed(store: ReturnType<typeof useShareStore>) {
-  vi.advanceTimersByTime(SHEET_CLOSE_MS)
+  vi.advanceTimersByTime(300)
   await settle()
   return !store.show
 }
-
-describe('fixed values', () => {
-  it('holds the channels, texts and times', () => {
-    expect(SHARE_CHANNELS.map((c) => [c.key, c.label, c.icon, c.size, c.drawn, c.color])).toEqual([
-      ['session', '微信好友', 'weixin-fill', 44, 30, '#07C160'],
-      ['timeline', '朋友圈', 'moments-circel-fill', 44, 30, '#07C160'],
-      ['system', '系统分享', 'share', 44, 28, '#1677FF'],
-      ['copy', '复制链接', 'link-o', 22, 22, '#1677FF'],
-    ])
-    expect(SHARE_TEXTS).toEqual({
-      copied: '链接已复制，快去分享吧',
-      copyFailed: '复制失败，请手动复制',
-      success: '分享成功',
-      noWechat: '未安装微信，已为你复制链接',
-      wechatFailed: '微信调起失败，改用系统分享',
-      noSystemShare: '当前环境不支持，已为你复制链接',
-      systemFailed: '已为你复制链接',
-    })
-    expect([SHEET_READY_MS, SHEET_CLOSE_MS, WECHAT_FAILED_TOAST_MS]).toEqual([350, 300, 2000])
-  })
-})
 
 describe('the sheet', () => {
   it('shows the header, the four channels on tinted tiles and cancel, as a dialog', async () => {
@@ -80,6 +58,17 @@ describe('the sheet', () => {
       '#07C1601A',
       '#1677FF1A',
       '#1677FF1A',
+    ])
+    const icon = (t: VueWrapper | ReturnType<VueWrapper['get']>) => {
+      const i = t.get('i')
+      const style = (i.element as HTMLElement).style
+      return [i.classes().find((c) => c.startsWith('van-icon-')), style.fontSize, style.color]
+    }
+    expect(w.findAll('.share-sheet__tile').map(icon)).toEqual([
+      ['van-icon-weixin-fill', '30px', '#07C160'],
+      ['van-icon-moments-circel-fill', '30px', '#07C160'],
+      ['van-icon-share', '28px', '#1677FF'],
+      ['van-icon-link-o', '22px', '#1677FF'],
     ])
     expect(w.get('.share-sheet__cancel').text()).toBe('取消')
     expect(w.get('.share-sheet').classes()).not.toContain('is-dark')
@@ -96,19 +85,25 @@ describe('the sheet', () => {
 
   it('ignores the mask and cancel for 350 ms, then closes by them', async () => {
     const { store, w } = await openSheet()
-    vi.advanceTimersByTime(SHEET_READY_MS - 1)
+    vi.advanceTimersByTime(349)
     await w.get('[data-test="mask"]').trigger('click')
     await w.get('.share-sheet__cancel').trigger('click')
     expect(await closed(store)).toBe(false)
     vi.advanceTimersByTime(1)
     await w.get('.share-sheet__cancel').trigger('click')
     expect(store.show).toBe(true)
-    expect(await closed(store)).toBe(true)
+    // the closing slide runs 300 ms
+    vi.advanceTimersByTime(299)
+    await settle()
+    expect(store.show).toBe(true)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(store.show).toBe(false)
   })
 
   it('ignores a channel tapped while the sheet slides away', async () => {
     const { store, w } = await openSheet()
-    vi.advanceTimersByTime(SHEET_READY_MS)
+    vi.advanceTimersByTime(350)
     await w.get('.share-sheet__cancel').trigger('click')
     await channel(w, '复制链接').trigger('click')
     await channel(w, '微信好友').trigger('click')
@@ -120,7 +115,7 @@ describe('the sheet', () => {
 
   it('a tap inside the panel does not close it', async () => {
     const { store, w } = await openSheet()
-    vi.advanceTimersByTime(SHEET_READY_MS)
+    vi.advanceTimersByTime(350)
     await w.get('.share-sheet__header').trigger('click')
     expect(await closed(store)).toBe(false)
   })
@@ -128,8 +123,8 @@ describe('the sheet', () => {
 
 describe('copy', () => {
   it.each([
-    [false, SHARE_TEXTS.copied, HREF],
-    [true, SHARE_TEXTS.copyFailed, ''],
+    [false, '链接已复制，快去分享吧', HREF],
+    [true, '复制失败，请手动复制', ''],
   ])('refused %s: toast and close, never the callback', async (refuse, text, onClipboard) => {
     fakes().clipboard.failWrites = refuse
     const { store, w, onSuccess } = await openSheet()
@@ -176,7 +171,7 @@ describe('WeChat', () => {
     const { store, w, onSuccess } = await openSheet()
     await channel(w, '微信好友').trigger('click')
     await settle()
-    expect(toastTitles()).toEqual([SHARE_TEXTS.noWechat, SHARE_TEXTS.copied])
+    expect(toastTitles()).toEqual(['未安装微信，已为你复制链接', '链接已复制，快去分享吧'])
     expect(fakes().clipboard.text).toBe(HREF)
     expect(fakes().wechatShare.sends.calls).toHaveLength(0)
     expect(await closed(store)).toBe(true)
@@ -216,7 +211,7 @@ describe('WeChat', () => {
     const { w, onSuccess } = await openSheet()
     await channel(w, '微信好友').trigger('click')
     await settle()
-    expect(fakes().screen.toasts[0]).toEqual({ title: SHARE_TEXTS.wechatFailed, icon: 'none', duration: 2000 })
+    expect(fakes().screen.toasts[0]).toEqual({ title: '微信调起失败，改用系统分享', icon: 'none', duration: 2000 })
     expect(fakes().systemShare.shares.calls).toEqual([
       { title: '蜜蜂如何选择新家', content: 'Ann - 科普', href: HREF, thumbs: [fakes().image.calls[0].dest] },
     ])
@@ -243,19 +238,19 @@ describe('system share', () => {
     await channel(w, '系统分享').trigger('click')
     await settle()
     expect(onSuccess).toHaveBeenCalledTimes(1)
-    expect(toastTitles()).toEqual([SHARE_TEXTS.success])
+    expect(toastTitles()).toEqual(['分享成功'])
     expect(await closed(store)).toBe(true)
   })
 
   it.each([
-    ['not offered', (): void => void (fakes().systemShare.available = false), SHARE_TEXTS.noSystemShare],
-    ['failed', (): void => void (fakes().systemShare.shares.standing = { failure: { errMsg: 'share:fail cancel' } }), SHARE_TEXTS.systemFailed],
+    ['not offered', (): void => void (fakes().systemShare.available = false), '当前环境不支持，已为你复制链接'],
+    ['failed', (): void => void (fakes().systemShare.shares.standing = { failure: { errMsg: 'share:fail cancel' } }), '已为你复制链接'],
   ])('%s: copies the link instead, no callback', async (_name, script, text) => {
     script()
     const { store, w, onSuccess } = await openSheet()
     await channel(w, '系统分享').trigger('click')
     await settle()
-    expect(toastTitles()).toEqual([text, SHARE_TEXTS.copied])
+    expect(toastTitles()).toEqual([text, '链接已复制，快去分享吧'])
     expect(fakes().clipboard.text).toBe(HREF)
     expect(await closed(store)).toBe(true)
     expect(onSuccess).not.toHaveBeenCalled()
