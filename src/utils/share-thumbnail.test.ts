@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test-setup'
 import type { CompressImageOptions } from '@/platform'
-import {
-  LOGO_PATH,
-  LOGO_STEP,
-  THUMB_MAX_BYTES,
-  THUMB_PREFIX,
-  THUMB_STEPS,
-  createThumbnailKeeper,
-  makeThumbnail,
-  type Thumbnail,
-} from './share-thumbnail'
+import { createThumbnailKeeper, makeThumbnail, type Thumbnail } from './share-thumbnail'
 
 const COVER = 'https://cdn.test/cover.jpg'
 const LOGO = '/app/www/static/logo.jpg'
@@ -27,21 +18,8 @@ function sizes(...list: Array<number | 'fail'>) {
 
 const steps = () => fakes().image.calls.map((c: CompressImageOptions) => `${c.src}@${c.width}/${c.quality}`)
 
-describe('fixed values', () => {
-  it('holds the limit, the file names, the steps and the logo', () => {
-    expect(THUMB_MAX_BYTES).toBe(30720)
-    expect(THUMB_PREFIX).toBe('share_thumb_')
-    expect(LOGO_PATH).toBe('static/logo.jpg')
-    expect(THUMB_STEPS).toEqual([
-      { width: 300, quality: 60 },
-      { width: 240, quality: 45 },
-    ])
-    expect(LOGO_STEP).toEqual({ width: 300, quality: 60 })
-  })
-})
-
 describe('the thumbnail ladder', () => {
-  it('takes the cover at 300/60 when it fits, in a new file of the documents directory', async () => {
+  it('takes the cover at 300/60 when it fits (30720 bytes at most), in a new file of the documents directory', async () => {
     coverDownloads()
     sizes(30720)
     const t = await makeThumbnail(COVER)
