@@ -9,8 +9,6 @@ import { useUserStore } from '@/store/user'
 import { useAppStore } from '@/store/app'
 import { markFirstScreenPainted, resetFirstScreenForTest } from './first-screen'
 import {
-  LOGIN_PAGE,
-  ROOT_TIMERS,
   checkBiometricOnShow,
   onAppHide,
   onAppLaunch,
@@ -21,7 +19,7 @@ import {
 } from './app-root'
 import { BIOMETRIC_ENABLED_KEY } from './biometric'
 import { isAppLocked } from './biometric-lock'
-import { GLOBAL_ERROR_TOAST_MS, globalErrorText } from './bootstrap'
+import { globalErrorText } from './bootstrap'
 import { eventBus } from './event-bus'
 import { withPages } from './launch-testing'
 import { PRIVACY_AGREED_KEY, USER_AGREED_KEY } from './privacy-service'
@@ -54,15 +52,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('fixed values', () => {
-  it('keeps the login path, the launch timers and the error toast time', () => {
-    expect({ LOGIN_PAGE, ROOT_TIMERS, GLOBAL_ERROR_TOAST_MS }).toEqual({
-      LOGIN_PAGE: '/pages/login/index',
-      ROOT_TIMERS: { themeAfterLaunchMs: 100, restoreLastPlayMs: 500, networkReadMs: 1500, themeAfterNavigationMs: 200, biometricGraceMs: 5000 },
-      GLOBAL_ERROR_TOAST_MS: 4000,
-    })
-  })
-
+describe('component failure text', () => {
   it.each([
     ['an error', new Error('x'.repeat(100)), `页面异常：${'x'.repeat(80)}`],
     ['a text', 'broken', '页面异常：broken'],
@@ -145,6 +135,35 @@ describe('launch', () => {
     }
   })
 
+  it('draws the theme 100 ms after the launch, and again 200 ms after each navigation', async () => {
+    onAppLaunch(null)
+    useAppStore().themeMode = 'dark'
+    await vi.advanceTimersByTimeAsync(99)
+    expect(fakes().pageStyle.mark).toBe(null)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fakes().pageStyle.mark).toBe('dark')
+    setupAppRoot()
+    await navigateTo({ url: '/pages/search/index' })
+    // a page that drew its own theme on opening is drawn over once more
+    fakes().pageStyle.setThemeMark(null)
+    await vi.advanceTimersByTimeAsync(199)
+    expect(fakes().pageStyle.mark).toBe(null)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fakes().pageStyle.mark).toBe('dark')
+  })
+
+  it('makes the last track current 500 ms after the launch', async () => {
+    fakes().storage.set('audio_last_play', { audioId: 5, track: { id: 5, title: '蜜蜂' } })
+    onAppLaunch(null)
+    await whenLaunchSettled()
+    await vi.dynamicImportSettled()
+    const audio = (await import('@/store/audio')).useAudioStore()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(audio.currentTrack).toBe(null)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(audio.currentTrack).toMatchObject({ id: 5, title: '蜜蜂' })
+  })
+
   it('locks portrait again when the phone turns to landscape', () => {
     onAppLaunch(null)
     fakes().appShell.rotate('landscape-primary')
@@ -182,8 +201,9 @@ describe('network watcher', () => {
     expect(restored).toHaveBeenCalledTimes(1)
   })
 
-  it('an event before the first read counts as a change', () => {
+  it('an event before the first read (1500 ms in) counts as a change', async () => {
     startNetworkWatcher()
+    await vi.advanceTimersByTimeAsync(1499)
     fakes().network.change('wifi')
     expect(fakes().screen.toastTitles()).toEqual(['网络已恢复'])
   })
@@ -201,8 +221,8 @@ describe('checkBiometricOnShow', () => {
 
   it.each([
     ['a cold start', 1, () => {}],
-    ['a return 3000 ms after leaving', 0, () => { onAppHide(); vi.advanceTimersByTime(3000) }],
-    ['a return 6000 ms after leaving', 1, () => { onAppHide(); vi.advanceTimersByTime(6000) }],
+    ['a return 4999 ms after leaving', 0, () => { onAppHide(); vi.advanceTimersByTime(4999) }],
+    ['a return 5000 ms after leaving', 1, () => { onAppHide(); vi.advanceTimersByTime(5000) }],
     ['signed out', 0, () => useUserStore().setToken('')],
     ['the lock off', 0, () => fakes().storage.set(BIOMETRIC_ENABLED_KEY, false)],
     ['the consent dialog up', 0, () => useLaunchStore().checkPrivacyOnLaunch()],
