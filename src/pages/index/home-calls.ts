@@ -2,6 +2,7 @@
 // page sends them from the bootstrap, beside the download of the page's code; the page's first
 // load then takes each answer instead of asking again. Every call goes through the request
 // layer as the page's own would (headers, token, errors), and each is taken at most once.
+// An early answer keeps the time it came, which the page's skeleton counts from.
 import { articleApi } from '@/api/article'
 import { audioApi } from '@/api/audio'
 import { audiobookApi } from '@/api/audiobook'
@@ -28,14 +29,20 @@ const HOME_CALLS = {
 export type HomeCallKey = keyof typeof HOME_CALLS
 
 const early = new Map<HomeCallKey, Promise<{ data?: unknown }>>()
+/** When each early call settled (its answer or its failure came), epoch ms. */
+const settledAt = new WeakMap<Promise<unknown>, number>()
 
-/** Sends every section's call now, once per process; the answers wait for the page. */
-export function startHomeCalls(): void {
+/**
+ * Sends every section's call now, once per process; the answers wait for the page. `now` is the
+ * clock their times are read from, the page's own.
+ */
+export function startHomeCalls(now: () => number = Date.now): void {
   if (early.size) return
   for (const key of Object.keys(HOME_CALLS) as HomeCallKey[]) {
     const call = HOME_CALLS[key]()
+    const settled = () => void settledAt.set(call, now())
     // a failure is the page's to handle when it takes the answer
-    call.catch(() => undefined)
+    call.then(settled, settled)
     early.set(key, call)
   }
 }
@@ -50,6 +57,11 @@ export function takeEarlyHomeCall(key: HomeCallKey): Promise<{ data?: unknown }>
 /** The call of a section: the one sent early, the first time it is asked for; else a new one. */
 export function homeCall(key: HomeCallKey): Promise<{ data?: unknown }> {
   return takeEarlyHomeCall(key) ?? HOME_CALLS[key]()
+}
+
+/** When an early call's answer came, once it has; null for a call made by the page itself. */
+export function earlyCallSettledAt(call: Promise<unknown>): number | null {
+  return settledAt.get(call) ?? null
 }
 
 /** Forgets the early calls the first load did not take: later loads ask anew. */

@@ -140,6 +140,35 @@ describe('first load', () => {
     expect(h.state.topics.value).toHaveLength(0)
   })
 
+  // [how long before the page took them the early answers came, ms; the skeleton's time left, ms]
+  it.each([
+    [0, 150],
+    [100, 50],
+    [149, 1],
+    [150, 0],
+    [60_000, 0],
+    // the clock went back meanwhile: never longer than the usual time
+    [-5_000, 150],
+  ])('early answers that came %i ms before the page took them leave the skeleton %i ms more', async (gap, left) => {
+    startHomeCalls(() => clock)
+    await settle()
+    clock += gap
+    const h = home()
+    h.firstLoad()
+    await settle()
+    if (left > 1) {
+      await vi.advanceTimersByTimeAsync(left - 1)
+      expect(h.state.firstLoading.value).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    if (left === 1) {
+      expect(h.state.firstLoading.value).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(h.state.firstLoading.value).toBe(false)
+    expect(lengths(h)).toEqual(FULL)
+  })
+
   it.each(SECTIONS.filter(([path]) => path !== '/wx/category/list').map(([path, , key]) => [path, key] as const))(
     'a failed %s leaves its section empty and the others full',
     async (path, key) => {
@@ -271,7 +300,7 @@ describe('check-in series', () => {
     expect(h.state.checkins.value).toHaveLength(3)
     expect((await h.loaders.loadCheckinSeries(true)).made).toBe(false)
     clock += TIMINGS.checkinWindowMs
-    expect(await h.loaders.loadCheckinSeries(true)).toEqual({ made: true, ok: true })
+    expect(await h.loaders.loadCheckinSeries(true)).toMatchObject({ made: true, ok: true })
     expect(callsTo('/wx/audio/series')).toHaveLength(3)
   })
 })

@@ -12,14 +12,16 @@ import {
   audioCourseList, dropFreeToday, listOf, mergeHomeCategories, pagedListOf, pickCourseTab, shapeAudioCourse, shapeLatest,
   shapePopular, shapeVideoCourse, unreadOf, type CourseRow, type CourseTab, type HomeCategory, type LatestRow, type PopularRow,
 } from './rules'
-import { dropEarlyHomeCalls, homeCall, takeEarlyHomeCall } from './home-calls'
+import { dropEarlyHomeCalls, earlyCallSettledAt, homeCall, takeEarlyHomeCall } from './home-calls'
 import { HOME_TEXTS as T, LIMITS, TIMINGS } from './texts'
 
-/** What one loader did: whether it called the service, and how that went. */
+/** What one loader did: whether it called the service, how that went, and when it was answered. */
 export interface LoadOutcome {
   made: boolean
   ok: boolean
   reason?: string
+  /** Epoch ms of the answer (or failure): for a call sent early, when it came, not when it was taken. */
+  answeredAt?: number
 }
 
 /** `keep`: a failed call leaves the list as it is (a refresh). */
@@ -67,13 +69,15 @@ export function useHomeData(options: { now?: () => number } = {}) {
       taken[key] = seq
       return true
     }
+    const sent = call()
+    const answeredAt = () => earlyCallSettledAt(sent) ?? now()
     try {
-      const res = await call()
+      const res = await sent
       if (fresh()) apply(res?.data)
-      return { made: true, ok: true }
+      return { made: true, ok: true, answeredAt: answeredAt() }
     } catch (e) {
       if (!keep && fresh()) fail()
-      return { made: true, ok: false, reason: `${key}: ${reasonOf(e)}` }
+      return { made: true, ok: false, reason: `${key}: ${reasonOf(e)}`, answeredAt: answeredAt() }
     }
   }
 
@@ -165,9 +169,18 @@ export function useHomeData(options: { now?: () => number } = {}) {
   function firstLoad(): void {
     firstLoading.value = true
     const end = () => (firstLoading.value = false)
+    // The skeleton leaves 150 ms after the banners and the latest articles came: answers sent
+    // for at launch may have come while the page's code was loading, and count from then.
+    const endAfter = (outcomes: LoadOutcome[]) => {
+      const t = now()
+      const last = Math.max(...outcomes.map((o) => o.answeredAt ?? t))
+      const wait = Math.min(TIMINGS.skeletonMs, TIMINGS.skeletonMs - (t - last))
+      if (wait > 0) timers.setTimeout(end, wait)
+      else end()
+    }
     try {
       void Promise.all([loadBanners(false), loadLatestArticles(false)])
-        .then(() => timers.setTimeout(end, TIMINGS.skeletonMs))
+        .then(endAfter)
         .catch(end)
       void Promise.all([
         loadPopularArticles(false), loadHotVideos(false), loadVideoCourses(false), loadHotTopics(false),
