@@ -143,17 +143,35 @@ describe('page stack', () => {
     expect(routesNow()).toEqual(['home', 'a', 'b', 'a'])
   })
 
-  it('the page below the one sliding in takes no taps', async () => {
+  it('the page below the one sliding in takes no taps at once, and is inert once the new page has painted', async () => {
     const { wrapper } = await start()
+    const covered = () =>
+      wrapper.findAll('.page-view').map((v) => [v.attributes('data-route'), v.find('.page-view__shield').exists(), v.attributes('inert') !== undefined])
     await to('/a')()
-    const views = wrapper.findAll('.page-view')
-    expect(views.map((v) => [v.attributes('data-route'), v.attributes('inert') !== undefined])).toEqual([
-      ['home', true],
-      ['a', false],
+    expect(covered()).toEqual([
+      ['home', true, false],
+      ['a', false, false],
+    ])
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await flushPromises()
+    expect(covered()).toEqual([
+      ['home', false, true],
+      ['a', false, false],
     ])
     await back()()
     await flushPromises()
-    expect(wrapper.find('[data-route="home"]').attributes('inert')).toBeUndefined()
+    expect(covered()).toEqual([['home', false, false]])
+  })
+
+  it('a page back in front before its inert mark was due stays reachable', async () => {
+    const { wrapper } = await start()
+    await to('/a')()
+    await back()()
+    await flushPromises()
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await flushPromises()
+    const home = wrapper.find('[data-route="home"]')
+    expect([home.attributes('inert'), home.find('.page-view__shield').exists()]).toEqual([undefined, false])
   })
 
   it('hands each page its decoded query, in onLoad and in getCurrentPages', async () => {
