@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatformOptions, type Fakes } from '@/plat
 import { VERSION_CODE, VERSION_NAME } from '@/config/app'
 import { markFirstScreenPainted, resetFirstScreenForTest } from '@/utils/first-screen'
 import { loadUploadSigning } from '@/utils/request'
+import { loadSessionCalls } from '@/store/user'
 
 let current: Fakes | null = null
 /** Every fake platform the running test installed (a test may install an iOS one in place). */
@@ -40,8 +41,9 @@ function resetDom() {
   }
 }
 
-// the app loads the upload signature's code after its first screen: here it is in from the start
-beforeAll(() => loadUploadSigning().then(() => undefined))
+// the app loads the upload signature's code after its first screen, and the session store's
+// calls with the first of them: here they are in from the start
+beforeAll(() => Promise.all([loadUploadSigning(), loadSessionCalls()]).then(() => undefined))
 
 beforeEach(() => {
   installed = []

@@ -1,6 +1,7 @@
 // Registers the app's global components once, so every page can use them by name. Each one's
 // code loads when a page first draws it by name (pages that import a component draw it with
-// their own import), so none of them weighs on the first screen.
+// their own import), so none of them weighs on the first screen; so does the table of their
+// loaders, which is fetched with the first of them.
 import type { App, Component, Plugin } from 'vue'
 import { withPlatformComponent } from '@/utils/first-screen'
 
@@ -24,31 +25,12 @@ export const GLOBAL_COMPONENT_NAMES = Object.freeze([
 
 export type GlobalComponentName = (typeof GLOBAL_COMPONENT_NAMES)[number]
 
-type Loader = () => Promise<{ default: Component }>
-
-const GLOBAL_COMPONENT_LOADERS: Readonly<Record<GlobalComponentName, Loader>> = Object.freeze({
-  PageContainer: () => import('./frame/PageContainer.vue'),
-  EmptyState: () => import('./lists/EmptyState.vue'),
-  CustomToast: () => import('./overlays/CustomToast.vue'),
-  CustomModal: () => import('./overlays/CustomModal.vue'),
-  GlobalPopup: () => import('./overlays/GlobalPopup.vue'),
-  LoginModal: () => import('./sign-in/LoginModal.vue'),
-  ListLoadMore: () => import('./lists/ListLoadMore.vue'),
-  LazyImage: () => import('./media/LazyImage.vue'),
-  FloatPlayer: () => import('./player/FloatPlayer.vue'),
-  FullPlayer: () => import('./player/FullPlayer.vue'),
-  UpdateModal: () => import('./launch/UpdateModal.vue'),
-  ReadingSettings: () => import('./reading/ReadingSettings.vue'),
-  VanIcon: () => import('./media/VanIcon.vue'),
-  ActionSheet: () => import('./overlays/ActionSheet.vue'),
-})
-
 /** The plug-in, with components from elsewhere (a test's stand-ins) added or put in place. */
 export function createGlobalComponentsPlugin(extra: Partial<Record<GlobalComponentName, Component>> = {}): Plugin {
   return {
     install(app: App) {
       for (const name of GLOBAL_COMPONENT_NAMES) {
-        app.component(name, extra[name] ?? withPlatformComponent(GLOBAL_COMPONENT_LOADERS[name]))
+        app.component(name, extra[name] ?? withPlatformComponent(() => import('./global-component-loaders').then((m) => m.GLOBAL_COMPONENT_LOADERS[name]())))
       }
     },
   }

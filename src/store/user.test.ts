@@ -493,3 +493,69 @@ describe('setLoginState and the renewal across sessions', () => {
     expect(store).toMatchObject({ token: 'tok-other', refreshToken: 'ref-0', userInfo: { id: 2 } })
   })
 })
+
+// A fresh start of the app, where the code of the session store's calls is not in yet (the
+// first screen does not load it): each call waits for it and then goes out, and what happens
+// to the session meanwhile still counts.
+describe('calls made before their code has loaded', () => {
+  async function freshStart(stored: Record<string, unknown>) {
+    vi.resetModules()
+    const { installPlatform } = await import('@/platform')
+    const { createFakePlatform } = await import('@/platform/fake')
+    const { platform: p, fakes: f } = createFakePlatform({})
+    installPlatform(p)
+    for (const [k, v] of Object.entries(stored)) f.storage.set(k, v)
+    const testing = await import('@/api/testing')
+    const rec = testing.installRecordingTransport()
+    const pinia = await import('pinia')
+    pinia.setActivePinia(pinia.createPinia())
+    const store = (await import('./user')).useUserStore()
+    return { store, rec, okEnvelope: testing.okEnvelope, storage: f.storage }
+  }
+  const session = { user_token: 'tok-0', user_refresh_token: 'ref-0', user_info: JSON.stringify(member) }
+
+  it('a renewal (as a 401 at start-up asks for) waits for the code, then renews the stored session', async () => {
+    const { store, rec, okEnvelope: ok } = await freshStart(session)
+    rec.answerNext(ok({ token: 'tok-1', refreshToken: 'ref-1' }))
+    const renewal = store.refreshTokenIfNeeded(true)
+    // a second renewal asked meanwhile shares nothing and sends nothing
+    expect(await store.refreshTokenIfNeeded(true)).toBe(false)
+    expect(await renewal).toBe(true)
+    expect(rec.calls.map((c) => [c.url, (c as RecordedCall).data])).toEqual([['/auth/refresh', { refreshToken: 'ref-0' }]])
+    expect(store).toMatchObject({ token: 'tok-1', refreshToken: 'ref-1' })
+    rec.restore()
+  })
+
+  it('a session ended while a renewal waits for the code: nothing is sent and the session stays ended', async () => {
+    const { store, rec } = await freshStart(session)
+    const renewal = store.refreshTokenIfNeeded(true)
+    // as a 401 of another call ends the session
+    store.setToken('')
+    expect(await renewal).toBe(false)
+    expect(rec.calls).toEqual([])
+    expect(store.isLoggedIn).toBe(false)
+    rec.restore()
+  })
+
+  it('a sign-out while a renewal waits for the code: both go out in turn, and the renewal brings nothing back', async () => {
+    const { store, rec, okEnvelope: ok } = await freshStart(session)
+    rec.answerNext(ok({ token: 'tok-1', refreshToken: 'ref-1', userInfo: member }), ok(null))
+    const renewal = store.refreshTokenIfNeeded(true)
+    await store.logout()
+    expect(await renewal).toBe(false)
+    expect(rec.calls.map((c) => c.url)).toEqual(['/auth/refresh', '/auth/logout'])
+    expect(store).toMatchObject({ token: '', refreshToken: '', userInfo: null })
+    rec.restore()
+  })
+
+  it('a sign-in and a reload of the record wait for the code and keep their answers', async () => {
+    const { store, rec, okEnvelope: ok, storage: kept } = await freshStart({})
+    rec.answerNext(ok(loginData), ok({ ...member, nickname: '新名字' }))
+    await store.login('phone', { phone: '13800138001', code: '246810' })
+    expect(store.token).toBe('tok-a')
+    expect(await store.refreshUserInfo()).toMatchObject({ nickname: '新名字' })
+    expect(rec.calls.map((c) => c.url)).toEqual(['/auth/login/phone', '/auth/userInfo'])
+    expect(kept.get('user_token')).toBe('tok-a')
+    rec.restore()
+  })
+})

@@ -1,20 +1,18 @@
 // The session of the signed-in user: tokens, expiry, the user record and the binding flags,
-// kept in storage so that a restart keeps the user signed in.
+// kept in storage so that a restart keeps the user signed in. The store reads the stored
+// session at once; its calls to the service (`user/calls.ts`) load with the first of them.
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { platform } from '@/platform'
-import type { OAuthService, WechatAuthResult } from '@/platform/oauth'
 import { createLogger } from '@/platform/logger'
-import { authApi, type BindStatus, type LoginResult, type UserInfo } from '@/api/auth'
-import { pushApi } from '@/api/push'
-import { getDeviceId } from '@/utils/device-id'
-import { isPrivacyAgreed } from '@/utils/privacy-service'
+import type { BindStatus, UserInfo } from '@/api/auth'
 import { eventBus } from '@/utils/event-bus'
-import { decipherLegacyValue, isRecord, LEGACY_STORAGE_KEY, normalizeUserInfo, readSessionFields } from '@/utils/session-record'
+import { decipherLegacyValue, isRecord, LEGACY_STORAGE_KEY, normalizeUserInfo } from '@/utils/session-record'
 import { registerSessionStore } from '@/utils/request-auth'
 import { BIND_STATUS_KEY, REFRESH_TOKEN_KEY, TOKEN_EXPIRY_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/utils/session-keys'
 import { VIP_STORE_KEY } from './vip/keys'
-import type { ServiceResponse } from '@/utils/request-types'
+import { asText, describe } from './user/text'
+import type { SessionCalls } from './user/calls'
 
 export type { BindStatus, LoginResult, UserInfo } from '@/api/auth'
 
@@ -26,11 +24,6 @@ export { decipherLegacyValue, normalizeUserInfo } from '@/utils/session-record'
 
 /** Renew this long before the token expires. */
 export const EARLY_RENEWAL_MS = 300000
-
-/** The phone's sign-in providers; a runtime without them cannot sign in with WeChat. */
-function signInProviders(): OAuthService | undefined {
-  return (platform as { oauth?: OAuthService }).oauth
-}
 
 export type LoginMethod = 'wx' | 'phone' | 'password' | 'apple' | 'apple-bind'
 
@@ -49,25 +42,20 @@ export interface LoginError extends Error {
   errMsg?: string
 }
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'object' && e ? String((e as { errMsg?: unknown }).errMsg ?? '') : String(e))
+type CallsCode = typeof import('./user/calls')
+let callsCode: CallsCode | null = null
+let loadingCalls: Promise<CallsCode> | null = null
 
-function fail(message: string, extra: Partial<LoginError> = {}): LoginError {
-  return Object.assign(new Error(message), extra)
-}
-
-/** The sign-in provider's own failure, its `code` and `errMsg` kept and a message filled in. */
-function wechatFailure(e: unknown): LoginError {
-  const record = (e !== null && typeof e === 'object' ? e : { errMsg: String(e ?? '') }) as LoginError
-  if (!record.message) record.message = record.errMsg || '微信登录失败'
-  return record
-}
-
-const hasFields = (v: unknown): v is WechatAuthResult => v !== null && typeof v === 'object' && Object.keys(v).length > 0
-
-function asText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number') return String(v)
-  return ''
+/** Loads the code of the session store's calls once; a load that failed is tried again at the next call. */
+export function loadSessionCalls(): Promise<CallsCode> {
+  loadingCalls ??= import('./user/calls').then(
+    (m) => (callsCode = m),
+    (e: unknown) => {
+      loadingCalls = null
+      throw e
+    },
+  )
+  return loadingCalls
 }
 
 export const useUserStore = defineStore('user', () => {
@@ -144,49 +132,18 @@ export const useUserStore = defineStore('user', () => {
     setUserInfo({ ...userInfo.value, ...fields })
   }
 
-  // ------------------------------------------------------------ sign-in
+  // ------------------------------------------------------------ calls to the service
 
-  async function wechatCall(): Promise<ServiceResponse<LoginResult>> {
-    const providers = signInProviders()
-    if (!providers) throw wechatFailure({ errMsg: 'login:fail 微信登录不可用' })
-    let auth: WechatAuthResult
-    try {
-      auth = await providers.login('weixin')
-    } catch (e) {
-      throw wechatFailure(e)
-    }
-    let remembered = ''
-    if (!auth?.openid) {
-      try {
-        const info = await providers.getUserInfo('weixin')
-        if (hasFields(info)) auth = info
-      } catch (e) {
-        const f = (e ?? {}) as { errMsg?: string; message?: string }
-        remembered = f.errMsg || f.message || ''
-      }
-    }
-    const openid = asText(auth?.openid)
-    if (!openid) {
-      const detail = remembered ? `（getUserInfo: ${remembered}）` : ''
-      throw fail(`微信授权已完成但未获取到用户信息${detail}，请更新安装包后重试`)
-    }
-    return authApi.wxLogin(openid, asText(auth.unionid), asText(auth.access_token))
+  let calls: SessionCalls | null = null
+  /** The calls, when their code is in. */
+  function callsNow(): SessionCalls | null {
+    if (callsCode) calls ??= callsCode.createSessionCalls({ token, userInfo, setToken, setRefreshToken, setTokenExpiry, setUserInfo })
+    return calls
   }
-
-  function callFor(method: LoginMethod, payload: unknown): Promise<ServiceResponse<LoginResult>> {
-    const p = (payload ?? {}) as Record<string, string>
-    switch (method) {
-      case 'wx':
-        return wechatCall()
-      case 'phone':
-        return authApi.phoneLogin(p.phone, p.code)
-      case 'password':
-        return authApi.passwordLogin(p.phone, p.password)
-      case 'apple':
-        return authApi.appleLogin(p.identityToken, p.authorizationCode)
-      case 'apple-bind':
-        return authApi.appleBindPhone(p.identityToken, p.phone, p.code)
-    }
+  /** Runs `run` with the calls: at once when their code is in (a call goes out as it is made), once it has loaded otherwise. */
+  function withCalls<T>(run: (c: SessionCalls) => Promise<T>): Promise<T> {
+    const now = callsNow()
+    return now ? run(now) : loadSessionCalls().then(() => run(callsNow()!))
   }
 
   const LOGIN_METHODS: readonly string[] = ['wx', 'phone', 'password', 'apple', 'apple-bind']
@@ -202,60 +159,38 @@ export const useUserStore = defineStore('user', () => {
       setLoginState(method, payload as UserInfo | null | undefined)
       return userInfo.value
     }
-    const res = await callFor(method as LoginMethod, payload)
-    if (res.code !== 200 || !res.data) throw fail(res.message || res.msg || '登录失败')
-    const data = res.data
-    if (data.needBind === true) {
-      if (method === 'apple') throw fail(data.msg || '该 Apple 账号首次登录，请绑定手机号', { needBind: true })
-      throw fail('该微信账号未绑定手机号，请先在「设置」中绑定')
-    }
-    // A success without a token would leave the user signed out while told otherwise. Every
-    // field is read before any is kept, so a sign-in never stops halfway.
-    const fields = readSessionFields(data)
-    if (!fields) throw fail('登录失败')
-    setToken(fields.token)
-    if (fields.refreshToken) setRefreshToken(fields.refreshToken)
-    if (fields.expiresIn) setTokenExpiry(fields.expiresIn)
-    setUserInfo(fields.userInfo ?? null)
-    return isRecord(data.userInfo) ? data.userInfo : null
+    return withCalls((c) => c.login(method as LoginMethod, payload))
   }
 
   /**
    * Signs out: tells the service, removes the session whatever it answers and settles when the
    * service has answered. The call goes out with the token; the session ends before its answer,
    * so a 401 to a sign-out (an expired token) ends nothing more and asks for no sign-in.
-   * Signed out already, it only makes sure nothing of a session is left.
+   * Signed out already, it only makes sure nothing of a session is left. When the calls' code
+   * cannot load, the session still ends here.
    */
   async function logout(): Promise<void> {
-    // Signed out already (a second tap): there is no session to tell the service of.
-    // The phone stops getting this account's notifications: the unbinding goes first, with the
-    // token (only a phone that may have been bound, after consent); its failure is ignored.
-    const unbound = token.value && isPrivacyAgreed() ? pushApi.unbindPushToken(getDeviceId()).catch(() => undefined) : Promise.resolve()
-    const told = token.value ? authApi.logout() : Promise.resolve()
+    if (token.value && !callsNow()) {
+      try {
+        await loadSessionCalls()
+      } catch (e) {
+        log.error('logout: the service is not told:', describe(e))
+      }
+    }
+    const told = callsNow()?.tellSignOut() ?? Promise.resolve()
     setToken('')
     setRefreshToken('')
     setUserInfo(null)
     tokenExpiry.value = 0
     for (const key of [TOKEN_KEY, REFRESH_TOKEN_KEY, USER_INFO_KEY, TOKEN_EXPIRY_KEY]) forget(key)
-    try {
-      await Promise.all([told, unbound])
-    } catch {
-      // the local session is gone in any case
-    }
+    await told
   }
 
   /** Reloads the user record; none when signed out or when the service does not give it. */
   async function refreshUserInfo(): Promise<UserInfo | null> {
     if (!token.value) return null
     try {
-      const res = await authApi.getUserInfo()
-      // Signed out while the call was out: the record must not come back.
-      if (!token.value) return null
-      if (res.code === 200 && isRecord(res.data)) {
-        setUserInfo(res.data)
-        return res.data
-      }
-      return null
+      return await withCalls((c) => c.refreshUserInfo())
     } catch (e) {
       log.error('refreshUserInfo error:', describe(e))
       return null
@@ -274,20 +209,9 @@ export const useUserStore = defineStore('user', () => {
     if (renewing) return false
     renewing = true
     const renewingFor = token.value
+    const refresh = refreshToken.value
     try {
-      const res = await authApi.refreshToken(refreshToken.value)
-      // Signed out, or signed in again, while the renewal was out: its answer belongs to a
-      // session that is gone and must not come back.
-      if (token.value !== renewingFor) return false
-      const fields = res.code === 200 && res.data ? readSessionFields(res.data) : null
-      if (!fields) return false
-      setToken(fields.token)
-      if (fields.refreshToken) setRefreshToken(fields.refreshToken)
-      if (fields.expiresIn !== undefined) setTokenExpiry(fields.expiresIn)
-      // A record the renewal cannot read leaves the one kept; it never ends the session.
-      if (res.data!.userInfo === null) setUserInfo(null)
-      else if (fields.userInfo) setUserInfo(fields.userInfo)
-      return true
+      return await withCalls((c) => c.renew(renewingFor, refresh))
     } catch (e) {
       log.error('refreshTokenIfNeeded error:', describe(e))
       return false
