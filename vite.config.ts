@@ -3,6 +3,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { postcssRpx } from './tools/postcss-rpx.ts'
 import { devServicePlugin } from './dev-service/vite-plugin.ts'
+import { iconSprite } from './tools/icon-sprite.ts'
 
 /**
  * The entry page's code is asked for by the document itself, beside the entry, instead of once
@@ -40,7 +41,7 @@ function preloadEntryPage(source: string): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), devServicePlugin(), preloadEntryPage('/src/pages/index/index.vue')],
+  plugins: [vue(), devServicePlugin(), iconSprite(), preloadEntryPage('/src/pages/index/index.vue')],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -55,7 +56,5 @@ export default defineConfig({
     // the app runs in a Chromium web view, which preloads modules itself
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
-    // the icon glyphs are files of their own, not text inside the entry's code
-    assetsInlineLimit: (file) => (/[\\/]static[\\/]icons[\\/]/.test(file) ? false : undefined),
   },
 })

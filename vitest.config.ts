@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { postcssRpx } from './tools/postcss-rpx.ts'
+import { iconSprite } from './tools/icon-sprite.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), iconSprite()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

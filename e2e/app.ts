@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { iconSprite } from '../tools/icon-sprite'
 import { startServer } from '../dev-service/server'
 
 /** The built app; `E2E_DIST` points at another build (one per worktree or per developer). */
@@ -57,7 +58,7 @@ export async function buildFixture(name: string): Promise<BuiltFixture> {
     root: fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url)),
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue()],
+    plugins: [vue(), iconSprite()],
     resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
     build: { outDir: dist, emptyOutDir: true, target: 'es2020' },
   })

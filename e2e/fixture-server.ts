@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { postcssRpx } from '../tools/postcss-rpx'
+import { iconSprite } from '../tools/icon-sprite'
 import { devServicePlugin } from '../dev-service/vite-plugin'
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url))
@@ -21,7 +22,7 @@ export async function serveFixture(name: string, options: { service?: boolean } 
     configFile: false,
     logLevel: 'warn',
     cacheDir: join(tmpdir(), `quillon-${name}-e2e-vite`),
-    plugins: options.service ? [vue(), devServicePlugin()] : [vue()],
+    plugins: options.service ? [vue(), iconSprite(), devServicePlugin()] : [vue(), iconSprite()],
     resolve: { alias: { '@': SRC } },
     css: { postcss: { plugins: [postcssRpx()] } },
     optimizeDeps: { include: ['vue', 'pinia'] },

@@ -248,32 +248,61 @@ describe('empty states, icons and lazy images', () => {
     expect(errors).toEqual([])
   })
 
-  it('has a drawable glyph for every icon name', async () => {
-    const { page, errors } = await open('icons')
-    const masks = await page.locator('.icons .van-icon').evaluateAll((els) =>
-      els.map((e) => [[...e.classList].find((c) => c.startsWith('van-icon-'))?.slice('van-icon-'.length) ?? '', getComputedStyle(e).maskImage]),
+  it.each(['light', 'dark'] as const)('draws every glyph of the set from the page sprite, in the colour of its text (%s)', async (scheme) => {
+    const { page, errors } = await open('icons', scheme)
+    await page.evaluate((s) => (window as any).__screens.theme(s), scheme)
+    // the sprite is drawn (a hidden one applies no mask) yet takes no room and is not read out
+    const sprite = await page.locator('[data-icon-sprite]').evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const s = getComputedStyle(el)
+      return { box: [r.width, r.height], position: s.position, rendered: s.display !== 'none', hidden: el.getAttribute('aria-hidden') }
+    })
+    expect(sprite).toEqual({ box: [0, 0], position: 'absolute', rendered: true, hidden: 'true' })
+    expect(await page.locator('symbol').count()).toBeGreaterThan(60)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390)
+
+    const icons = page.locator('.icons .van-icon')
+    const names = await icons.evaluateAll(glyphNames)
+    expect(names.length).toBe(await page.locator('symbol').count())
+    const unresolved = await icons.evaluateAll((els) =>
+      els.filter((e) => document.querySelector(e.querySelector('use')?.getAttribute('href') || 'none')?.tagName !== 'symbol').map((e) => e.className),
     )
-    expect(masks.length).toBeGreaterThan(60)
-    expect(masks.filter(([, m]) => !m || m === 'none')).toEqual([])
-    const unreadable = await page.evaluate(async (list) => {
-      const bad: string[] = []
-      for (const [name, mask] of list) {
-        const url = /^url\("(.*)"\)$/.exec(mask ?? '')?.[1] ?? ''
-        const img = new Image()
-        img.src = url
-        try {
+    expect(unresolved).toEqual([])
+    // each glyph puts ink on its ground, and most of that ink is the icon's colour
+    const colour = await styleOf(page, '.icons .van-icon', 'color')
+    const pale: string[] = []
+    for (const [i, name] of names.entries()) {
+      const png = (await icons.nth(i).screenshot()).toString('base64')
+      const ink = await page.evaluate(
+        async ([b64, css]) => {
+          const img = new Image()
+          img.src = `data:image/png;base64,${b64}`
           await img.decode()
-          if (!img.naturalWidth) bad.push(name ?? '')
-        } catch {
-          bad.push(name ?? '')
-        }
-      }
-      return bad
-    }, masks)
-    expect(unreadable).toEqual([])
-    await shot(page, 'icons-1')
+          const c = document.createElement('canvas')
+          ;[c.width, c.height] = [img.width, img.height]
+          const x = c.getContext('2d') as CanvasRenderingContext2D
+          x.drawImage(img, 0, 0)
+          const d = x.getImageData(0, 0, c.width, c.height).data
+          const want = (css.match(/\d+/g) ?? []).map(Number)
+          const far = (i: number, rgb: number[], by: number) => Math.max(...[0, 1, 2].map((k) => Math.abs(d[i + k] - rgb[k]))) > by
+          const ground = [d[0], d[1], d[2]]
+          let inked = 0
+          let inColour = 0
+          for (let i = 0; i < d.length; i += 4) {
+            if (!far(i, ground, 60)) continue
+            inked++
+            if (!far(i, want, 40)) inColour++
+          }
+          return { inked, inColour }
+        },
+        [png, colour] as const,
+      )
+      if (ink.inked < 20 || ink.inColour < ink.inked / 4) pale.push(`${name} ${JSON.stringify(ink)}`)
+    }
+    expect(pale).toEqual([])
+    await shot(page, `icons-${scheme}-1`)
     await page.locator('.screen').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await shot(page, 'icons-2')
+    await shot(page, `icons-${scheme}-2`)
     expect(errors).toEqual([])
   })
 

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import VanIcon from './VanIcon.vue'
 import { appSources } from '@/test-sources'
+import { buildSprite, readGlyphs } from '../../../tools/icon-sprite'
 
 const NAME = "'([a-z][a-z0-9-]*)'"
 
@@ -70,15 +71,39 @@ describe('VanIcon', () => {
     },
   )
 
-  it('draws the glyph of its name, and paints nothing for a name the set lacks', () => {
-    const style = (name: string) => (mount(VanIcon, { props: { name } }).element as HTMLElement).style
-    const mask = (name: string) => style(name).getPropertyValue('mask-image')
-    expect(mask('like-o')).toMatch(/^url\(/)
-    expect(mask('like-o')).not.toBe(mask('like'))
-    expect(style('like-o').backgroundColor.toLowerCase()).toBe('currentcolor')
-    expect(mask('no-such-glyph')).toBe('')
-    expect(style('no-such-glyph').backgroundColor).toBe('')
-    expect(mount(VanIcon, { props: { name: 'like-o' } }).classes()).toContain('van-icon-like-o')
+  describe('draws a <use> of its symbol in the page sprite', () => {
+    beforeEach(() => document.body.insertAdjacentHTML('afterbegin', buildSprite(readGlyphs())))
+    afterEach(() => document.querySelector('[data-icon-sprite]')?.remove())
+
+    it.each(['like-o', 'like', 'wap-home', 'checked'])('%s', (name) => {
+      const w = mount(VanIcon, { props: { name }, attachTo: document.body })
+      const svg = w.find('svg')
+      expect([svg.attributes('aria-hidden'), svg.attributes('focusable')]).toEqual(['true', 'false'])
+      const href = w.find('use').attributes('href') ?? ''
+      const symbol = document.querySelector(href)
+      expect([symbol?.tagName.toLowerCase(), symbol?.id]).toEqual(['symbol', `qicon-${name}`])
+      w.unmount()
+    })
+
+    it.each(['no-such-glyph', '', 'LIKE-O', 'like-o"', '../like-o', 'sprite'])('nothing for %j, a name the set lacks, in the same box', (name) => {
+      const w = mount(VanIcon, { props: { name, size: 20 } })
+      expect(w.find('svg').exists()).toBe(false)
+      expect(w.element.children).toHaveLength(0)
+      expect(w.classes()).toEqual(expect.arrayContaining(['van-icon', `van-icon-${name}`]))
+      expect((w.element as HTMLElement).style.width).toBe('20px')
+    })
+
+    it('follows a change of name, to a glyph the set lacks and back', async () => {
+      const w = mount(VanIcon, { props: { name: 'play' } })
+      expect(w.find('use').attributes('href')).toBe('#qicon-play')
+      await w.setProps({ name: 'pause' })
+      expect(w.find('use').attributes('href')).toBe('#qicon-pause')
+      await w.setProps({ name: 'no-such-glyph' })
+      expect(w.find('svg').exists()).toBe(false)
+      await w.setProps({ name: 'play' })
+      expect(w.find('use').attributes('href')).toBe('#qicon-play')
+      expect(w.classes()).toContain('van-icon-play')
+    })
   })
 
   it.each([
@@ -103,10 +128,12 @@ describe('VanIcon', () => {
     expect((mount(VanIcon, { props: { name: 'star', color: '#FFC107' } }).element as HTMLElement).style.color).toBe('#FFC107')
   })
 
-  it('adds the custom class and reports taps with the event', async () => {
+  it('adds the custom class and reports taps with the event, on the glyph too', async () => {
     const w = mount(VanIcon, { props: { name: 'star', customClass: 'fav' } })
     expect(w.classes()).toContain('fav')
     await w.trigger('click')
     expect(w.emitted('click')?.[0][0]).toBeInstanceOf(Event)
+    await w.find('use').trigger('click')
+    expect(w.emitted('click')).toHaveLength(2)
   })
 })
