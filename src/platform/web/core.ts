@@ -1,14 +1,14 @@
-// The services of the browser phone that the first screen uses (storage, HTTP, the screen's
-// toasts and dialogs, system information, the runtime, the network, the bars, the viewport
-// observer, the app shell, media-session flags), built at start-up; sign-in and payments,
-// whose every member is asynchronous, load their code on their first call.
+// The services of the browser phone that the first screen uses (storage, HTTP, the screen,
+// system information, the runtime, the network, the bars, the viewport observer, the app
+// shell, media-session flags), built at start-up; the screen's widgets load with the first of
+// them, and sign-in and payments, whose every member is asynchronous, on their first call.
 import type { Platform } from '../index'
 import type { LogSink } from '../types'
 import { createWebHttp } from './http'
 import { createWebNetwork } from './network'
 import { createWebRuntime } from './runtime'
 import type { AppRuntime } from '../runtime'
-import { createWebScreen } from './screen'
+import { createDeferredScreen } from './deferred-screen'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebObserver } from './observer'
@@ -73,7 +73,8 @@ export function createCoreServices(settings: Partial<PlatformSettings> = {}, app
   const services: CoreServices = {
     storage: createWebStorage(local),
     http: createWebHttp({ defaultTimeout: app?.networkTimeoutMs }),
-    screen: createWebScreen(),
+    // the widgets' code loads with the first toast, mask or dialog
+    screen: createDeferredScreen(() => import('./screen').then((m) => m.createWebScreen())),
     system: createWebSystem({ ...device, deviceId: () => runtime.deviceId }),
     runtime,
     network: createWebNetwork(),

@@ -10,6 +10,7 @@ import type {
   ScreenServices,
   ToastOptions,
 } from '../screen'
+import { afterNextPaint } from './deferred-screen'
 
 const CSS = `
 .pf-layer{position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;max-width:480px;pointer-events:none;z-index:10000;
@@ -151,10 +152,7 @@ export function createWebScreen(): ScreenServices {
     },
     hideToast,
 
-    afterNextPaint(run) {
-      // a frame callback runs before the paint, the task it posts after it
-      requestAnimationFrame(() => setTimeout(run, 0))
-    },
+    afterNextPaint,
 
     showLoading(options: LoadingOptions = {}) {
       hideLoading()

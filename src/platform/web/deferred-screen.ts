@@ -1,0 +1,58 @@
+// The screen services as the browser phone starts with them: the widgets' code (toast, loading
+// mask, dialogs, action sheet) loads at the first widget asked for, and what was asked before
+// it is in is drawn then, in the order it was asked. A first screen that shows no widget never
+// loads it. The app's dialog handler is kept until then and handed over.
+import type { ConfirmHandler, ScreenServices } from '../screen'
+
+/** Runs `run` once the screen has painted what is drawn now: a frame callback runs before the paint, the task it posts after it. */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
+
+export function createDeferredScreen(load: () => Promise<ScreenServices>): ScreenServices {
+  let real: ScreenServices | null = null
+  let loading: Promise<ScreenServices> | null = null
+  let handler: ConfirmHandler | null = null
+  const waiting: Array<(s: ScreenServices) => void> = []
+
+  const start = (): Promise<ScreenServices> =>
+    (loading ??= load().then(
+      (s) => {
+        real = s
+        s.setModalHandler(handler)
+        for (const run of waiting.splice(0)) run(s)
+        return s
+      },
+      (e: unknown) => {
+        // what waits is drawn at the next widget asked for, when the code loads then
+        loading = null
+        throw e
+      },
+    ))
+  /** Draws now when the code is in; else once it has loaded, after what was asked before. */
+  const draw = (run: (s: ScreenServices) => void): void => {
+    if (real) return run(real)
+    waiting.push(run)
+    start().catch(() => undefined)
+  }
+  /** Takes a widget away: before the code is asked for, nothing is drawn to take away. */
+  const remove = (run: (s: ScreenServices) => void): void => {
+    if (real) run(real)
+    else if (waiting.length) waiting.push(run)
+  }
+  const ask = <T>(run: (s: ScreenServices) => Promise<T>): Promise<T> => (real ? run(real) : start().then(run))
+
+  return {
+    showToast: (options) => draw((s) => s.showToast(options)),
+    hideToast: () => remove((s) => s.hideToast()),
+    showLoading: (options) => draw((s) => s.showLoading(options)),
+    hideLoading: () => remove((s) => s.hideLoading()),
+    showModal: (options) => ask((s) => s.showModal(options)),
+    setModalHandler(next) {
+      handler = next
+      real?.setModalHandler(next)
+    },
+    showActionSheet: (options) => ask((s) => s.showActionSheet(options)),
+    afterNextPaint,
+  }
+}
