@@ -7,7 +7,6 @@ import { createLogger } from '@/platform/logger'
 import type { UpdateInfo } from '@/api/types'
 import { eventBus } from '@/utils/event-bus'
 import { agreePrivacy, isPrivacyAgreed } from '@/utils/privacy-service'
-import { UPDATE_REMIND_KEY } from '@/utils/update-rules'
 
 const log = createLogger('launch')
 
@@ -57,6 +56,8 @@ export const useLaunchStore = defineStore('launch', () => {
         return
       }
       updateWaitsForConsent = false
+      // the update service's code loads with the first check
+      const [{ checkForUpdate }, { UPDATE_REMIND_KEY }] = await Promise.all([import('@/utils/update-service'), import('@/utils/update-rules')])
       let stored: unknown
       try {
         stored = platform.storage.get(UPDATE_REMIND_KEY)
@@ -64,8 +65,6 @@ export const useLaunchStore = defineStore('launch', () => {
         stored = undefined
       }
       const reminded = remindedRecently(stored)
-      // the update service's code loads with the first check
-      const { checkForUpdate } = await import('@/utils/update-service')
       const info = await checkForUpdate(false)
       if (!info?.needUpdate) return
       if (info.forceUpdate !== true && reminded) return

@@ -8,15 +8,13 @@ import { createLogger } from '@/platform/logger'
 import { useAppStore } from '@/store/app'
 import { useLaunchStore } from '@/store/launch'
 import { useUserStore } from '@/store/user'
-import { authenticateBiometric, isBiometricEnabled } from './biometric'
+import { isBiometricEnabled } from './biometric-setting'
 import { installBiometricLockGuard, lockApp, unlockApp } from './biometric-lock'
 import { eventBus } from './event-bus'
 import { afterFirstScreen } from './first-screen'
 import { isIOS } from './os'
 import { isPrivacyAgreed } from './privacy-service'
 import { applyTheme } from './theme'
-
-type LaterSteps = typeof import('./launch-later')
 
 const log = createLogger('App')
 
@@ -39,7 +37,8 @@ export const BIOMETRIC_TITLE = '验证身份'
 
 let hiddenAt = 0
 
-function step(name: string, run: () => void): void {
+/** Runs one launch step; a failing step is logged and keeps the others going. */
+export function step(name: string, run: () => void): void {
   try {
     run()
   } catch (e) {
@@ -144,61 +143,6 @@ export function whenLaunchSettled(): Promise<void> {
   return launchSettled
 }
 
-/**
- * The launch steps that wait for the first screen, in the launch's order. The share link's
- * consent listener comes first, so that consent runs what waited in the order of the root:
- * the update check, the share link, push, the shortcut.
- */
-function launchLater(m: LaterSteps, options: LaunchOptions | null, agreedAtLaunch: boolean): void {
-  const user = useUserStore()
-  step('upload signature', () => void m.loadUploadSigning().catch(() => undefined))
-  step('share link consent listener', () => m.listenForShareConsent())
-  step('push consent listener', () => eventBus.on('global:privacy-agreed', () => m.initPushService()))
-  step('shortcut consent listener', () => m.listenForShortcutConsent())
-  step('dictionary', () => {
-    m.dictService.bootstrap().catch(() => undefined)
-  })
-  step('audio state', () => {
-    const audio = m.useAudioStore()
-    audio.loadFromStorage()
-    setTimeout(() => {
-      Promise.resolve(audio.restoreLastPlay()).catch((e: unknown) => log.warn('restoreLastPlay failed:', e))
-    }, ROOT_TIMERS.restoreLastPlayMs)
-  })
-  step('refreshUserInfo', () => {
-    if (user.isLoggedIn) user.refreshUserInfo().catch(() => undefined)
-  })
-  step('login watcher', () => {
-    watch(
-      () => user.isLoggedIn,
-      (now) => {
-        if (now) m.bindPushTokenAfterLogin()
-      },
-    )
-  })
-  step('initPushService', () => {
-    if (isPrivacyAgreed()) m.initPushService()
-  })
-  step('checkUpdateOnLaunch', () => void useLaunchStore().checkUpdateOnLaunch())
-  const shortcut = () => {
-    step('handleShortcutLaunch', () => m.handleShortcutLaunch(options))
-    step('setupShortcutListener', () => void m.setupShortcutListener())
-  }
-  const shareLink = () => {
-    step('handleShareLinkLaunch', () => m.handleShareLinkLaunch(options))
-    step('setupShareLinkListener', () => void m.setupShareLinkListener())
-  }
-  // Consent given while these steps waited opens the two as consent does: the share link first,
-  // then the shortcut, which replaces the stack last.
-  if (!agreedAtLaunch && isPrivacyAgreed()) {
-    shareLink()
-    shortcut()
-  } else {
-    shortcut()
-    shareLink()
-  }
-}
-
 /** The launch sequence, once per process; every step stands alone. */
 export function onAppLaunch(options: LaunchOptions | null): void {
   log.log('App Launch')
@@ -221,7 +165,7 @@ export function onAppLaunch(options: LaunchOptions | null): void {
   launchSettled = new Promise((resolve) => {
     afterFirstScreen(() => {
       Promise.all([import('./launch-later'), whenPlatformComplete()])
-        .then(([m]) => launchLater(m, options, agreedAtLaunch), (e: unknown) => log.warn('launch steps not loaded:', e))
+        .then(([m]) => m.launchLater(options, agreedAtLaunch), (e: unknown) => log.warn('launch steps not loaded:', e))
         .finally(resolve)
     })
   })
@@ -243,8 +187,8 @@ export async function checkBiometricOnShow(): Promise<void> {
     if (route.includes('login') || route.includes('phone')) return
     if (useLaunchStore().showPrivacyModal) return
     lockApp()
-    // the prompt's service loads with the rest of the platform
-    await whenPlatformComplete()
+    // the prompt's code and its service load with the rest of the platform
+    const [{ authenticateBiometric }] = await Promise.all([import('./biometric'), whenPlatformComplete()])
     const ok = await authenticateBiometric({ title: BIOMETRIC_TITLE })
     if (ok) {
       unlockApp()

@@ -5,9 +5,10 @@ import { createLogger } from '@/platform/logger'
 import { BIOMETRIC_CANCELLED, BIOMETRIC_NO_MATCH } from '@/platform/types-device'
 import { isIOS } from './os'
 
+export { BIOMETRIC_ENABLED_KEY, isBiometricEnabled, setBiometricEnabled } from './biometric-setting'
+
 const log = createLogger('Biometric')
 
-export const BIOMETRIC_ENABLED_KEY = 'biometric_enabled'
 export const DEFAULT_BIOMETRIC_TITLE = '生物识别验证'
 /** An iOS prompt left alone is taken down after this long. */
 export const IOS_PROMPT_TIMEOUT_MS = 30000
@@ -103,23 +104,5 @@ export function isBiometricAvailable(): boolean {
   } catch (e) {
     log.warn('check availability failed:', e)
     return false
-  }
-}
-
-/** Whether the lock is on: only a stored boolean true counts. */
-export function isBiometricEnabled(): boolean {
-  try {
-    return platform.storage.get(BIOMETRIC_ENABLED_KEY) === true
-  } catch (e) {
-    log.warn('get enabled failed:', e)
-    return false
-  }
-}
-
-export function setBiometricEnabled(on: boolean): void {
-  try {
-    platform.storage.set(BIOMETRIC_ENABLED_KEY, on)
-  } catch (e) {
-    log.warn('set enabled failed:', e)
   }
 }

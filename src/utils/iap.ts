@@ -2,7 +2,8 @@
 // A transaction the store reports as paid is kept as a pending receipt at once and stays until
 // the service has verified it; it is finished only after that, or once it is safely kept.
 // Receipts are never written to the log.
-import { IAP_ERROR, platform, type IapChannel, type IapTransaction, type PaymentFailure } from '@/platform'
+import { platform, type IapChannel, type IapTransaction, type PaymentFailure } from '@/platform'
+import { IAP_ERROR } from '@/platform/iap'
 import { createLogger } from '@/platform/logger'
 import { isIOS, toast } from './request'
 import { checkPayChannel } from './pay'

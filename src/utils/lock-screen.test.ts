@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, installFakes } from '@/test-setup'
-import { POST_NOTIFICATIONS, type MediaKeyEvent } from '@/platform'
+import type { MediaKeyEvent } from '@/platform'
+import { POST_NOTIFICATIONS } from '@/platform/permissions'
 import {
   clearNowPlaying,
   deactivateMediaSession,

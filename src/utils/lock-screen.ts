@@ -5,7 +5,8 @@
 // (`registerMediaHandlers`) and feeds the card through `updateNowPlaying`.
 //
 // Module state lives in one object; `resetLockScreen` puts it back as at process start.
-import { platform, POST_NOTIFICATIONS, type MediaKeyEvent, type MediaSessionOptions } from '@/platform'
+import { platform, type MediaKeyEvent, type MediaSessionOptions } from '@/platform'
+import { POST_NOTIFICATIONS } from '@/platform/permissions'
 import { fixImageUrl } from '@/utils/request'
 import { isIOS } from './os'
 

@@ -1,0 +1,26 @@
+// Whether the biometric lock is on: the setting alone, read at every show of the app (the
+// prompt's code, in `biometric.ts`, loads when a prompt is due).
+import { platform } from '@/platform'
+import { createLogger } from '@/platform/logger'
+
+const log = createLogger('Biometric')
+
+export const BIOMETRIC_ENABLED_KEY = 'biometric_enabled'
+
+/** Whether the lock is on: only a stored boolean true counts. */
+export function isBiometricEnabled(): boolean {
+  try {
+    return platform.storage.get(BIOMETRIC_ENABLED_KEY) === true
+  } catch (e) {
+    log.warn('get enabled failed:', e)
+    return false
+  }
+}
+
+export function setBiometricEnabled(on: boolean): void {
+  try {
+    platform.storage.set(BIOMETRIC_ENABLED_KEY, on)
+  } catch (e) {
+    log.warn('set enabled failed:', e)
+  }
+}
