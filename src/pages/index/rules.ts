@@ -1,7 +1,7 @@
 // Pure rules of the home page: how each answer is read and shaped into rows, counts, badges,
 // the level tag's colour, where a banner or an item leads, the course tab and the scroll target.
 import type { Article, AudiobookSeries, Banner, Category, Course, Id } from '@/api/types'
-import { normalizeColor } from '@/utils/dict'
+import { normalizeColor } from '@/utils/color'
 import { buildPageUrl } from '@/utils/navigation'
 import { HOME_ROUTES as R, HOME_TEXTS as T, SECTION_OFFSET_RPX } from './texts'
 
