@@ -1,6 +1,6 @@
 // The services of the browser phone that the first screen uses (storage, HTTP, the screen,
 // system information, the runtime, the network, the bars, the viewport observer, the app
-// shell, media-session flags), built at start-up; the screen's widgets load with the first of
+// shell), built at start-up; the screen's widgets load with the first of
 // them, and sign-in and payments, whose every member is asynchronous, on their first call.
 import type { Platform } from '../index'
 import type { LogSink } from '../types'
@@ -14,7 +14,6 @@ import { createWebSystem } from './system'
 import { createWebObserver } from './observer'
 import { createWebNavbar } from './navbar'
 import { createWebPageStyle } from './page-style'
-import { createWebMediaSession } from './media-session'
 import { createWebTabBar } from './tab-bar'
 import { createWebAppShell } from './app-shell'
 import { readPlatformSettings, pick, type PlatformSettings } from './settings'
@@ -60,21 +59,29 @@ export interface WebDevice {
 }
 
 export const CORE_SERVICES = [
-  'storage', 'http', 'screen', 'system', 'runtime', 'network', 'log', 'observer', 'navbar', 'pageStyle', 'mediaSession', 'oauth',
+  'storage', 'http', 'screen', 'system', 'runtime', 'network', 'log', 'observer', 'navbar', 'pageStyle', 'oauth',
   'tabBar', 'payment', 'appShell',
 ] as const satisfies readonly (keyof Platform)[]
 
 export type CoreServices = Pick<Platform, (typeof CORE_SERVICES)[number]>
 
-export function createCoreServices(settings: Partial<PlatformSettings> = {}, app?: AppIdentity): { services: CoreServices; made: WebDevice } {
+export interface CoreStart {
+  services: CoreServices
+  made: WebDevice
+  /** Loads the code the core services left for their first use (the screen's widgets). */
+  complete(): Promise<void>
+}
+
+export function createCoreServices(settings: Partial<PlatformSettings> = {}, app?: AppIdentity): CoreStart {
   const local = window.localStorage
   const device: PlatformSettings = { ...readPlatformSettings(window.location.search, local), ...pick(settings) }
   const runtime = createWebRuntime({ os: device.os, storage: local, version: app?.version })
+  // the widgets' code loads with the first toast, mask or dialog
+  const screen = createDeferredScreen(() => import('./screen').then((m) => m.createWebScreen()))
   const services: CoreServices = {
     storage: createWebStorage(local),
     http: createWebHttp({ defaultTimeout: app?.networkTimeoutMs }),
-    // the widgets' code loads with the first toast, mask or dialog
-    screen: createDeferredScreen(() => import('./screen').then((m) => m.createWebScreen())),
+    screen: screen.screen,
     system: createWebSystem({ ...device, deviceId: () => runtime.deviceId }),
     runtime,
     network: createWebNetwork(),
@@ -82,7 +89,6 @@ export function createCoreServices(settings: Partial<PlatformSettings> = {}, app
     observer: createWebObserver(),
     navbar: createWebNavbar(),
     pageStyle: createWebPageStyle(),
-    mediaSession: createWebMediaSession({ os: device.os }),
     // sign-in and payments are not used by the first screen: their code loads on first call
     oauth: loadOnFirstCall(() => import('./oauth').then((m) => m.createWebOAuth({ os: device.os, outcome: device.oauth, deviceId: () => runtime.deviceId }))),
     tabBar: createWebTabBar(),
@@ -96,5 +102,5 @@ export function createCoreServices(settings: Partial<PlatformSettings> = {}, app
     ),
     appShell: createWebAppShell(runtime),
   }
-  return { services, made: { device, app, local, runtime } }
+  return { services, made: { device, app, local, runtime }, complete: screen.load }
 }

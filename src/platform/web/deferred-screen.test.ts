@@ -11,7 +11,7 @@ function gatedScreen() {
   let loads = 0
   let open!: () => void
   let fail!: () => void
-  const screen = createDeferredScreen(() => {
+  const { screen } = createDeferredScreen(() => {
     loads += 1
     return new Promise<ScreenServices>((resolve, reject) => {
       open = () => resolve(createWebScreen())

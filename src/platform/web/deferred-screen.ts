@@ -1,7 +1,8 @@
 // The screen services as the browser phone starts with them: the widgets' code (toast, loading
-// mask, dialogs, action sheet) loads at the first widget asked for, and what was asked before
-// it is in is drawn then, in the order it was asked. A first screen that shows no widget never
-// loads it. The app's dialog handler is kept until then and handed over.
+// mask, dialogs, action sheet) loads at the first widget asked for, or when the platform is
+// completed after the first screen (so that a toast of a lost network still draws), and what
+// was asked before it is in is drawn then, in the order it was asked. The app's dialog handler
+// is kept until then and handed over.
 import type { ConfirmHandler, ScreenServices } from '../screen'
 
 /** Runs `run` once the screen has painted what is drawn now: a frame callback runs before the paint, the task it posts after it. */
@@ -9,7 +10,13 @@ export function afterNextPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0))
 }
 
-export function createDeferredScreen(load: () => Promise<ScreenServices>): ScreenServices {
+export interface DeferredScreen {
+  screen: ScreenServices
+  /** Loads the widgets' code now; settles once it is in. */
+  load(): Promise<void>
+}
+
+export function createDeferredScreen(load: () => Promise<ScreenServices>): DeferredScreen {
   let real: ScreenServices | null = null
   let loading: Promise<ScreenServices> | null = null
   let handler: ConfirmHandler | null = null
@@ -42,7 +49,7 @@ export function createDeferredScreen(load: () => Promise<ScreenServices>): Scree
   }
   const ask = <T>(run: (s: ScreenServices) => Promise<T>): Promise<T> => (real ? run(real) : start().then(run))
 
-  return {
+  const screen: ScreenServices = {
     showToast: (options) => draw((s) => s.showToast(options)),
     hideToast: () => remove((s) => s.hideToast()),
     showLoading: (options) => draw((s) => s.showLoading(options)),
@@ -55,4 +62,5 @@ export function createDeferredScreen(load: () => Promise<ScreenServices>): Scree
     showActionSheet: (options) => ask((s) => s.showActionSheet(options)),
     afterNextPaint,
   }
+  return { screen, load: () => start().then(() => undefined) }
 }

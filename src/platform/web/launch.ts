@@ -12,17 +12,17 @@ import type { PlatformSettings } from './settings'
 type Key = keyof LaterServices
 
 const LATER_KEYS: readonly Key[] = [
-  'vibration', 'biometric', 'audio', 'permissions', 'video', 'recorder', 'clipPlayer', 'imagePicker', 'scanner', 'phone',
+  'vibration', 'biometric', 'audio', 'mediaSession', 'permissions', 'video', 'recorder', 'clipPlayer', 'imagePicker', 'scanner', 'phone',
   'appSettings', 'wechatShare', 'systemShare', 'clipboard', 'image', 'documents', 'packages', 'push',
 ]
 
 export function createWebPlatformForLaunch(settings: Partial<PlatformSettings> = {}, app?: AppIdentity): Platform {
-  const { services, made } = createCoreServices(settings, app)
+  const { services, made, complete: completeCore } = createCoreServices(settings, app)
   let real: LaterServices | null = null
   let loading: Promise<LaterServices> | null = null
   const complete = (): Promise<LaterServices> =>
-    (loading ??= import('./later').then(
-      (m) => {
+    (loading ??= Promise.all([import('./later'), completeCore()]).then(
+      ([m]) => {
         real = m.createLaterServices(made)
         installPlatform(real)
         return real
