@@ -110,6 +110,28 @@ describe('the screen', { timeout: 30000 }, () => {
     expect(isFirstScreenPainted()).toBe(true)
   })
 
+  it('the footer shows once the sections above it are in: their code after the first screen, and every answer', async () => {
+    resetFirstScreenForTest()
+    // the hot topics answer late, when the test says
+    fakes().http.on((c) => c.url.includes('/wx/topic/hot'), 'never', 1)
+    await open()
+    const footer = () => page().find('.home__footer')
+    expect(footer().classes()).toContain('is-waiting')
+    await page().find('.banner__slide img').trigger('load')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(isFirstScreenPainted()).toBe(true)
+    expect(page().find('.browse').exists()).toBe(true)
+    expect(footer().classes()).toContain('is-waiting')
+    expect(page().find('.corner').exists()).toBe(false)
+    fakes().http.lastCall('/wx/topic/hot')!.answer({ data: { code: 200, data: [{ id: 1, name: 'Daily talk', postCount: 3 }] } })
+    await flushPromises()
+    expect(page().find('.corner').exists()).toBe(true)
+    expect(footer().classes()).not.toContain('is-waiting')
+  })
+
   it('hides empty blocks: no content section without popular and latest articles, even with hot videos', async () => {
     for (const p of ['/wx/article/popular', '/wx/article/latest', '/wx/banner/list', '/wx/category/list', '/wx/audio/series', '/wx/topic/hot']) empty(p)
     await open()

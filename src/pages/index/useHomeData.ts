@@ -37,6 +37,8 @@ export function useHomeData(options: { now?: () => number } = {}) {
   const timers = useTimers()
 
   const firstLoading = ref(true)
+  /** Every call of the first load has been answered (or has failed). */
+  const firstLoadDone = ref(false)
   const refreshing = ref(false)
   const unreadCount = ref(0)
   const courseTab = ref<CourseTab>('audio')
@@ -179,18 +181,18 @@ export function useHomeData(options: { now?: () => number } = {}) {
       else end()
     }
     try {
-      void Promise.all([loadBanners(false), loadLatestArticles(false)])
-        .then(endAfter)
-        .catch(end)
-      void Promise.all([
+      const first = Promise.all([loadBanners(false), loadLatestArticles(false)])
+      void first.then(endAfter).catch(end)
+      const rest = Promise.all([
         loadPopularArticles(false), loadHotVideos(false), loadVideoCourses(false), loadHotTopics(false),
         loadAudioCourses(false), loadCheckinSeries(false), loadHomeCategories(false), loadCategoryList(false),
       ])
-        .then(chooseCourseTab)
-        .catch(end)
+      void rest.then(chooseCourseTab).catch(end)
+      void Promise.allSettled([first, rest]).then(() => (firstLoadDone.value = true))
       void loadUnreadCount()
     } catch {
       end()
+      firstLoadDone.value = true
     } finally {
       // an early call this load did not take (a list already there) is not taken later
       dropEarlyHomeCalls()
@@ -228,7 +230,7 @@ export function useHomeData(options: { now?: () => number } = {}) {
 
   return {
     state: {
-      firstLoading, refreshing, unreadCount, courseTab, banners, categories, homeCategories, selectedCategory,
+      firstLoading, firstLoadDone, refreshing, unreadCount, courseTab, banners, categories, homeCategories, selectedCategory,
       popular, latest, videos, videoCourses, audioCourses, checkins, topics,
     },
     loaders: {
