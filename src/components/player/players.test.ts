@@ -251,7 +251,9 @@ describe('full player', () => {
     await sheet().findAll('[role="menuitemradio"]')[4].trigger('click')
     await settle()
     expect(audio.playbackRate).toBe(1.5)
-    expect(sheet().exists()).toBe(false)
+    // the sheet goes once its fall has played
+    expect(wrapper!.get('.player-sheet').classes()).toContain('is-out')
+    await vi.waitFor(() => expect(sheet().exists()).toBe(false))
 
     await wrapper!.get('button[aria-label="定时"]').trigger('click')
     await sheet().findAll('[role="menuitemradio"]')[4].trigger('click')
@@ -265,7 +267,7 @@ describe('full player', () => {
     expect(audio.sleepFadeEnabled).toBe(!fade)
     // a tap on the overlay closes the sheet
     await wrapper!.get('.player-sheet').trigger('click')
-    expect(sheet().exists()).toBe(false)
+    await vi.waitFor(() => expect(sheet().exists()).toBe(false))
     audio.setSleepTimer(0)
   })
 
