@@ -40,10 +40,16 @@ function preloadEntryPage(source: string): Plugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [vue(), devServicePlugin(), iconSprite(), preloadEntryPage('/src/pages/index/index.vue')],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The build takes the store library's own production build for browsers: the build for
+      // bundlers keeps its development file-saving helpers, whose top-level feature checks no
+      // minifier can prove free of effects. The development server keeps the full one.
+      ...(command === 'build' ? [{ find: /^pinia$/, replacement: fileURLToPath(new URL('./node_modules/pinia/dist/pinia.esm-browser.prod.js', import.meta.url)) }] : []),
+    ],
   },
   css: {
     postcss: { plugins: [postcssRpx()] },
@@ -57,4 +63,4 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
   },
-})
+}))

@@ -6,6 +6,7 @@ import { VERSION_CODE, VERSION_NAME } from '@/config/app'
 import { markFirstScreenPainted, resetFirstScreenForTest } from '@/utils/first-screen'
 import { loadUploadSigning } from '@/utils/request'
 import { loadSessionCalls } from '@/store/user'
+import { loadGlobalModalStore } from '@/utils/modal'
 
 let current: Fakes | null = null
 /** Every fake platform the running test installed (a test may install an iOS one in place). */
@@ -42,8 +43,8 @@ function resetDom() {
 }
 
 // the app loads the upload signature's code after its first screen, and the session store's
-// calls with the first of them: here they are in from the start
-beforeAll(() => Promise.all([loadUploadSigning(), loadSessionCalls()]).then(() => undefined))
+// calls and the app dialog's store with the first of them: here they are in from the start
+beforeAll(() => Promise.all([loadUploadSigning(), loadSessionCalls(), loadGlobalModalStore()]).then(() => undefined))
 
 beforeEach(() => {
   installed = []

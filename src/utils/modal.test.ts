@@ -36,6 +36,24 @@ describe('showGlobalModal', () => {
   })
 })
 
+describe('the first dialog of a fresh start', () => {
+  it('asked before the dialog store has loaded, it opens once the store is in, and its answer comes back', async () => {
+    vi.resetModules()
+    const pinia = await import('pinia')
+    pinia.setActivePinia(pinia.createPinia())
+    const fresh = await import('./modal')
+    const answer = fresh.showGlobalModal({ title: '确定取消订单吗？' })
+    const { useGlobalModalStore: freshStore } = await import('@/store/global-modal')
+    await vi.waitFor(() => expect(freshStore().show).toBe(true))
+    expect(freshStore().title).toBe('确定取消订单吗？')
+    freshStore().cancel()
+    await expect(answer).rejects.toThrow()
+    // the next one opens as it is asked for
+    void fresh.showGlobalModal({ title: '第二个' }).catch(() => undefined)
+    expect(freshStore()).toMatchObject({ show: true, title: '第二个' })
+  })
+})
+
 describe('the confirm-dialog takeover', () => {
   it.each([
     ['#FF4D4F', true],

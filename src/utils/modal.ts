@@ -3,13 +3,26 @@
 // theme, with the result the platform would give. Dialogs with a text input stay the platform's.
 import { platform } from '@/platform'
 import type { ConfirmOptions, ConfirmResult } from '@/platform/types'
-import { useGlobalModalStore, type ModalOptions } from '@/store/global-modal'
+import type { ModalOptions } from '@/store/global-modal'
 
 export type { ModalOptions } from '@/store/global-modal'
 
-/** Opens the app dialog; resolves on confirm, rejects with an Error on cancel or close. */
+type ModalStoreCode = typeof import('@/store/global-modal')
+let storeCode: ModalStoreCode | null = null
+
+/**
+ * Opens the app dialog; resolves on confirm, rejects with an Error on cancel or close. The
+ * dialog's store loads with the first dialog (the first screen opens none); from then on a
+ * dialog opens as it is asked for.
+ */
 export function showGlobalModal(options: ModalOptions = {}): Promise<void> {
-  return useGlobalModalStore().open(options)
+  if (storeCode) return storeCode.useGlobalModalStore().open(options)
+  return loadGlobalModalStore().then((m) => m.useGlobalModalStore().open(options))
+}
+
+/** Loads the app dialog's store once. */
+export function loadGlobalModalStore(): Promise<ModalStoreCode> {
+  return import('@/store/global-modal').then((m) => (storeCode = m))
 }
 
 /** A confirm dialog's options as callers hand them over, with the platform's callbacks. */
