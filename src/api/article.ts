@@ -1,5 +1,6 @@
 // Articles and their chapters.
 import { endpoint, passThrough, seg, type DetailOptions } from './binder'
+import { articleFeeds } from './feeds'
 import type { Id, PagedList, Query } from './types-common'
 import type { Article, ArticleChapter, ArticleListQuery, SelectedArticleQuery } from './types-content'
 
@@ -16,12 +17,8 @@ export const articleApi = {
   getHot: endpoint<any, [limit?: number]>({
     verb: 'GET', path: '/article/hot', options: noAuth, data: (limit = 10) => ({ limit }),
   }),
-  getLatest: endpoint<Article[], [limit?: number]>({
-    verb: 'GET', path: '/article/latest', options: noAuth, data: (limit = 10) => ({ limit }),
-  }),
-  getPopular: endpoint<Article[], [limit?: number]>({
-    verb: 'GET', path: '/article/popular', options: noAuth, data: (limit = 10) => ({ limit }),
-  }),
+  getLatest: articleFeeds.getLatest,
+  getPopular: articleFeeds.getPopular,
   incrementView: endpoint<any, [id: Id]>({
     verb: 'POST', path: (id) => '/article/incrementView/' + seg(id), options: noAuth,
   }),

@@ -1,7 +1,8 @@
 // Audio lessons.
 import { endpoint, passThrough, seg, type DetailOptions } from './binder'
+import { audioFeeds } from './feeds'
 import type { Id, Query } from './types-common'
-import type { AudioItem, CheckinSeries, PlayUrlAnswer } from './types-content'
+import type { AudioItem, PlayUrlAnswer } from './types-content'
 
 export const audioApi = {
   getList: endpoint<any, [params?: Query]>({
@@ -27,9 +28,7 @@ export const audioApi = {
   getFreeList: endpoint<any>({
     verb: 'GET', path: '/audio/free', options: { needAuth: false },
   }),
-  getSeriesList: endpoint<CheckinSeries[]>({
-    verb: 'GET', path: '/audio/series', options: { needAuth: false },
-  }),
+  getSeriesList: audioFeeds.getSeriesList,
   getHotRecommend: endpoint<any, [limit?: number]>({
     verb: 'GET', path: '/audio/hotRecommend', options: { needAuth: false }, data: (limit = 10) => ({ limit }),
   }),

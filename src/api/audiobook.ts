@@ -1,6 +1,7 @@
 // Audiobook series and episodes, listening progress and history.
 import type { ServiceResponse } from '@/utils/request-types'
 import { endpoint, passThrough, seg } from './binder'
+import { audiobookFeeds } from './feeds'
 import type { Id, Query } from './types-common'
 import type {
   AudiobookEpisode, AudiobookEpisodeDetail, AudiobookProgressReport, AudiobookSeries, AudiobookSession, EpisodePlayUrlAnswer, ListenHistory, ListenHistoryItem, ListenStats,
@@ -72,10 +73,7 @@ export const audiobookApi = {
   getSession: endpoint<AudiobookSession, [seriesId: Id]>({
     verb: 'GET', path: '/audiobook/session', data: (seriesId) => ({ seriesId }),
   }),
-  /** Series to recommend (some answers put them under `rows` or `list`). */
-  getRecommend: endpoint<AudiobookSeries[], [limit?: number]>({
-    verb: 'GET', path: '/audiobook/recommend', data: (limit = 6) => ({ limit }),
-  }),
+  getRecommend: audiobookFeeds.getRecommend,
   getHistory: endpoint<ListenHistory>({
     verb: 'GET', path: '/audiobook/listen-history', reshape: reshapeListenHistory,
   }),

@@ -1,17 +1,15 @@
 // Courses, content orders and purchased courses. Prefixes are mixed: courses live under "app",
 // orders and the purchased audio courses under "wx".
 import { endpoint, passThrough, seg, type DetailOptions } from './binder'
+import { courseFeeds } from './feeds'
 import type { Id, PageParams, PagedList } from './types-common'
 import type { AudiobookSeries } from './types-content'
-import type { ContentOrderFields, Course, CourseDetail, CourseListQuery, OrderNoAnswer, VideoUrlAnswer } from './types-video'
+import type { ContentOrderFields, CourseDetail, OrderNoAnswer, VideoUrlAnswer } from './types-video'
 
 const orderMask = { showLoading: true, loadingText: '创建订单...' }
 
 export const courseApi = {
-  getList: endpoint<PagedList<Course>, [params?: CourseListQuery]>({
-    verb: 'GET', path: '/course/list', prefix: 'app', options: { needAuth: false, showError: false },
-    data: passThrough,
-  }),
+  getList: courseFeeds.getList,
   /** Sends the token when there is one: each episode's `vipRequired` and `playable` depend on it. */
   getDetail: endpoint<CourseDetail, [id: Id, options?: DetailOptions | null]>({
     verb: 'GET', path: (id) => '/course/detail/' + seg(id), prefix: 'app', options: { showError: false },

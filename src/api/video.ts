@@ -1,16 +1,15 @@
 // Short dramas, their episodes, likes and episode orders. Every call goes under "app" except the
 // episode order, which is a content order under "wx".
 import { endpoint, passThrough, seg, type DetailOptions } from './binder'
+import { videoFeeds } from './feeds'
 import type { Id, PageParams, PagedList } from './types-common'
-import type { EpisodeOrder, LikeState, OrderNoAnswer, PurchasedEpisode, ShortDrama, VideoCategory, VideoDetail, VideoListQuery, VideoUrlAnswer } from './types-video'
+import type { EpisodeOrder, LikeState, OrderNoAnswer, PurchasedEpisode, ShortDrama, VideoCategory, VideoDetail, VideoUrlAnswer } from './types-video'
 
 export const videoApi = {
   getCategories: endpoint<VideoCategory[]>({
     verb: 'GET', path: '/video/categories', prefix: 'app', options: { needAuth: false },
   }),
-  getList: endpoint<PagedList<ShortDrama>, [params?: VideoListQuery]>({
-    verb: 'GET', path: '/video/list', prefix: 'app', options: { needAuth: false }, data: passThrough,
-  }),
+  getList: videoFeeds.getList,
   getDetail: endpoint<VideoDetail, [id: Id, options?: DetailOptions | null]>({
     verb: 'GET', path: (id) => '/video/detail/' + seg(id), prefix: 'app', overrideArg: 1,
   }),

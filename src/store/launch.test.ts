@@ -74,6 +74,8 @@ describe('consent', () => {
     eventBus.on('global:privacy-agreed', heard)
     const first = launch.agreePrivacyAndClose()
     const second = launch.agreePrivacyAndClose()
+    // the record goes out once the agreement calls' code is in
+    await vi.waitFor(() => expect(fakes().http.pending()).toHaveLength(1))
     fakes().http.pending()[0].answer({ data: { code: 200 } })
     await Promise.all([first, second])
     expect(fakes().http.callsTo('/app/privacy/agreement')).toHaveLength(1)

@@ -2,7 +2,6 @@
 // service. Until it is stored, push, the update check, shortcuts and shared links wait.
 import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
-import { agreementApi } from '@/api/agreement'
 
 const log = createLogger('PrivacyService')
 
@@ -25,6 +24,8 @@ export async function agreePrivacy(privacyAgreed: boolean, userAgreed: boolean):
     platform.storage.set(PRIVACY_AGREED_KEY, privacyAgreed)
     platform.storage.set(USER_AGREED_KEY, userAgreed)
     platform.storage.set(PRIVACY_AGREED_AT_KEY, new Date().toISOString())
+    // the agreement calls' code loads with the consent (the first screen does not use it)
+    const { agreementApi } = await import('@/api/agreement')
     await agreementApi.saveAgreement({ privacyAgreed, userAgreed })
   } catch (e) {
     log.warn('agreePrivacy failed:', e)

@@ -3,26 +3,21 @@
 // load then takes each answer instead of asking again. Every call goes through the request
 // layer as the page's own would (headers, token, errors), and each is taken at most once.
 // An early answer keeps the time it came, which the page's skeleton counts from.
-import { articleApi } from '@/api/article'
-import { audioApi } from '@/api/audio'
-import { audiobookApi } from '@/api/audiobook'
 import { bannerApi } from '@/api/banner'
 import { categoryApi } from '@/api/category'
-import { courseApi } from '@/api/course'
-import { topicApi } from '@/api/topic'
-import { videoApi } from '@/api/video'
+import { articleFeeds, audioFeeds, audiobookFeeds, courseFeeds, topicFeeds, videoFeeds } from '@/api/feeds'
 import { LIMITS } from './texts'
 
 const HOME_CALLS = {
   banners: () => bannerApi.getList('home'),
-  latest: () => articleApi.getLatest(LIMITS.latest),
+  latest: () => articleFeeds.getLatest(LIMITS.latest),
   categories: () => categoryApi.getList(),
-  popular: () => articleApi.getPopular(LIMITS.popular),
-  videos: () => videoApi.getList({ pageNum: 1, pageSize: LIMITS.videos }),
-  videoCourses: () => courseApi.getList({ mediaType: 'video', pageNum: 1, pageSize: LIMITS.videoCourses }),
-  topics: () => topicApi.getHotTopics(LIMITS.topics),
-  audioCourses: () => audiobookApi.getRecommend(LIMITS.audioCoursesAsked),
-  checkins: () => audioApi.getSeriesList(),
+  popular: () => articleFeeds.getPopular(LIMITS.popular),
+  videos: () => videoFeeds.getList({ pageNum: 1, pageSize: LIMITS.videos }),
+  videoCourses: () => courseFeeds.getList({ mediaType: 'video', pageNum: 1, pageSize: LIMITS.videoCourses }),
+  topics: () => topicFeeds.getHotTopics(LIMITS.topics),
+  audioCourses: () => audiobookFeeds.getRecommend(LIMITS.audioCoursesAsked),
+  checkins: () => audioFeeds.getSeriesList(),
   homeCategories: () => categoryApi.getHome(LIMITS.categoryArticles),
 } satisfies Record<string, () => Promise<{ data?: unknown }>>
 
