@@ -1,6 +1,7 @@
 // The HTTP client on `fetch`. Every answer, whatever its status, resolves; only a request that
 // got no answer rejects, with a failure text sorted for the request layer:
-// "<kind>:fail timeout", "<kind>:fail abort" or "<kind>:fail <reason>".
+// "<kind>:fail timeout", "<kind>:fail abort" or "<kind>:fail <reason>". Uploads and downloads
+// (`transfers.ts`) load their code with the first of them, inside their time-out.
 import type {
   DownloadOptions,
   DownloadResponse,
@@ -12,7 +13,7 @@ import type {
   UploadOptions,
   UploadResponse,
 } from '../http'
-import { localFiles, type FileRegistry } from './files'
+import type { FileRegistry } from './files'
 
 export interface WebHttpDeps {
   /** Read at each call, so tests can stub the global `fetch`. */
@@ -95,7 +96,7 @@ function cleanHeaders(header: Record<string, unknown> | undefined, drop?: (name:
   return out
 }
 
-const asText = (v: unknown): string => (typeof v === 'object' ? JSON.stringify(v) : String(v))
+export const asText = (v: unknown): string => (typeof v === 'object' ? JSON.stringify(v) : String(v))
 
 /** `url` with `data` added as its query; null and undefined values are left out. */
 export function withQuery(url: string, data: unknown): string {
@@ -124,15 +125,12 @@ function parseBody(text: string): unknown {
   }
 }
 
-function formValue(v: unknown): string {
-  if (v === null || v === undefined) return ''
-  return asText(v)
-}
-
 export function createWebHttp(deps: WebHttpDeps = {}): HttpClient {
   const getFetch = deps.fetch ?? (() => globalThis.fetch)
-  const files = deps.files ?? localFiles
   const defaultTimeout = deps.defaultTimeout ?? DEFAULT_TIMEOUT_MS
+  // uploads and downloads (and the phone's local files) load their code with the first of them
+  const transferCode = () =>
+    Promise.all([import('./transfers'), deps.files ?? import('./files').then((m) => m.localFiles)] as const)
 
   return {
     request(options: HttpRequestOptions): Task<HttpResponse> {
@@ -157,50 +155,16 @@ export function createWebHttp(deps: WebHttpDeps = {}): HttpClient {
       // The browser writes the multipart Content-Type with its boundary; a caller's own would break it.
       const header = cleanHeaders(options.header, (k) => k.toLowerCase() === 'content-type')
       return runTask('uploadFile', options.timeout, defaultTimeout, async (signal) => {
-        const blob = await files.readFile(options.filePath)
-        const form = new FormData()
-        for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, formValue(v))
-        const file = new File([blob], files.fileName(options.filePath), { type: blob.type })
-        form.append(options.name, file)
-        const res = await getFetch()(options.url, { method: 'POST', headers: header, body: form, signal })
-        return { statusCode: res.status, data: await res.text() }
+        const [transfers, registry] = await transferCode()
+        return transfers.upload(getFetch(), registry, options, header, signal)
       })
     },
 
     downloadFile(options: DownloadOptions): Task<DownloadResponse> {
       const header = cleanHeaders(options.header)
       return runTask('downloadFile', options.timeout, defaultTimeout, async (signal) => {
-        const res = await getFetch()(options.url, { method: 'GET', headers: header, signal })
-        const type = res.headers.get('content-type') ?? ''
-        const total = Number(res.headers.get('content-length')) || 0
-        const report = (written: number) => {
-          if (!options.onProgress || total <= 0) return
-          const progress = Math.min(100, Math.floor((written * 100) / total))
-          try {
-            options.onProgress({ progress, totalBytesWritten: written, totalBytesExpectedToWrite: total })
-          } catch {
-            // a listener's fault does not end the download
-          }
-        }
-        let blob: Blob
-        const reader = res.body?.getReader()
-        if (reader) {
-          const chunks: Uint8Array[] = []
-          let written = 0
-          for (;;) {
-            const { done, value } = await reader.read()
-            if (done) break
-            if (signal.aborted) throw new Error('aborted')
-            chunks.push(value)
-            written += value.byteLength
-            report(written)
-          }
-          blob = new Blob(chunks as BlobPart[], { type })
-        } else {
-          blob = await res.blob()
-          report(blob.size)
-        }
-        return { statusCode: res.status, tempFilePath: files.registerFile(blob, files.fileName(options.url)) }
+        const [transfers, registry] = await transferCode()
+        return transfers.download(getFetch(), registry, options, header, signal)
       })
     },
   }
