@@ -2,7 +2,6 @@
 // engine's stored state, push, the dictionary, the shortcut and share-link handling, the
 // user record's reload and the update check.
 import { watch } from 'vue'
-import { platform } from '@/platform'
 import type { LaunchOptions } from '@/platform/runtime'
 import { createLogger } from '@/platform/logger'
 import { useAudioStore } from '@/store/audio'
@@ -11,7 +10,6 @@ import { useUserStore } from '@/store/user'
 import { ROOT_TIMERS, step } from './app-root'
 import { dictService } from './dict'
 import { eventBus } from './event-bus'
-import { isIOS } from './os'
 import { isPrivacyAgreed } from './privacy-service'
 import { bindPushTokenAfterLogin, initPushService } from './push-service'
 import { loadUploadSigning } from './request'
@@ -27,10 +25,6 @@ const log = createLogger('App')
  */
 export function launchLater(options: LaunchOptions | null, agreedAtLaunch: boolean): void {
   const user = useUserStore()
-  // the audio session is set before the audio engine, which loads with these steps, plays
-  step('iOS AVAudioSession setCategory playback', () => {
-    if (isIOS()) platform.mediaSession.audioSession?.setCategory('playback')
-  })
   step('upload signature', () => void loadUploadSigning().catch(() => undefined))
   step('share link consent listener', () => listenForShareConsent())
   step('push consent listener', () => eventBus.on('global:privacy-agreed', () => initPushService()))
