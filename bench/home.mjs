@@ -11,7 +11,8 @@
 //  - the comment list after 2 and after 30 pages: DOM nodes, event listeners, JS heap, and the
 //    frames of a scroll through it.
 // LCP and CLS are read from the browser's own performance entries once the load has gone quiet;
-// nothing looks at the page while it loads.
+// nothing looks at the page while it loads. The loads and taps run in a Chromium driven over the
+// DevTools protocol without network tracking (./cdp-pipe.mjs), so none pays for instrumentation.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -19,6 +20,7 @@ import { gzipSync } from 'node:zlib'
 import { build, createServer } from 'vite'
 import { chromium } from 'playwright-core'
 import { findChromium, median, pageCounters } from './chromium.mjs'
+import { launchPipe } from './cdp-pipe.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const TAPS = 6
@@ -59,6 +61,9 @@ const browser = await chromium.launch({
   headless: true,
   args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'],
 })
+const bare = await launchPipe(findChromium(), [
+  '--disable-gpu', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows',
+])
 
 // Recorded by the browser as the page loads; read once, after the load has gone quiet.
 const OBSERVE = () => {
@@ -81,45 +86,39 @@ const OBSERVE = () => {
   }).observe({ type: 'layout-shift', buffered: true })
 }
 
-async function newPhone(storage) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  if (storage) {
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
-  }
-  await context.addInitScript(OBSERVE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  return { context, page, cdp }
+const STORE = (entries) => {
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+}
+const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** A cold phone: a new profile, the stored entries in place, throttled. */
+function newPhone(storage, throttle = THROTTLE) {
+  const initScripts = [...(storage ? [`(${STORE})(${JSON.stringify(storage)})`] : []), `(${OBSERVE})()`]
+  return bare.newPage({ width: VIEWPORT.width, height: VIEWPORT.height, scale: 2, throttle, initScripts })
 }
 
 async function coldLoad(url, storage) {
-  const phone = await newPhone(storage)
-  await phone.page.goto(url, { waitUntil: 'load', timeout: 60000 })
-  await phone.page.waitForLoadState('networkidle', { timeout: 60000 })
-  await phone.page.waitForTimeout(1000) // later, larger paints still count
-  const figures = await phone.page.evaluate(() => ({
+  const page = await newPhone(storage)
+  await page.goto(url)
+  await wait(1000) // later, larger paints still count
+  const figures = await page.evaluate(() => ({
     ...window.__perf,
     scripts: performance
       .getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.endsWith('.js'))
       .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
   }))
-  return { ...figures, phone }
+  return { ...figures, page }
 }
 
 // ---- the two floors, from this build, on this origin
 async function writeStaticFloor() {
-  const phone = await newPhone(CONSENT)
-  await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await phone.page.goto(server.url)
-  await phone.page.waitForSelector('.home__footer')
-  await phone.page.waitForLoadState('networkidle')
-  await phone.page.waitForTimeout(1500)
-  let html = await phone.page.evaluate(() => document.documentElement.outerHTML)
-  await phone.context.close()
+  const page = await newPhone(CONSENT, 1)
+  await page.goto(server.url)
+  await page.waitFor(() => !!document.querySelector('.home__footer:not(.is-waiting)'))
+  await wait(1500)
+  let html = await page.evaluate(() => document.documentElement.outerHTML)
+  await page.close()
   html = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link\b[^>]*rel="(?:modulepreload|prefetch)"[^>]*>/g, '')
   writeFileSync(join(appOut, 'floor-static.html'), `<!doctype html>\n${html}`)
 }
@@ -159,10 +158,10 @@ const TAP = (route) =>
 
 async function tapCard(page) {
   const t = await page.evaluate(TAP, ARTICLE_ROUTE)
-  await page.waitForTimeout(800) // the slide of the pushed page
+  await wait(800) // the slide of the pushed page
   await page.evaluate(() => history.back())
-  await page.waitForFunction((route) => !document.querySelector(`[data-route="${route}"]`), ARTICLE_ROUTE)
-  await page.waitForTimeout(800)
+  await page.waitFor((route) => !document.querySelector(`[data-route="${route}"]`), ARTICLE_ROUTE)
+  await wait(800)
   return t
 }
 
@@ -185,7 +184,12 @@ async function commentFigures() {
       body: JSON.stringify({ relationType: 'article', relationId, content: `第${i + 1}条评论：今天的文章读了三遍，生词都记下来了。Practice makes perfect.` }),
     })
   }
-  const { context, page, cdp } = await newPhone(CONSENT)
+  // read through the test driver, which the list's paging needs; no load time is taken here
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(STORE, CONSENT)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   let pagesIn = 0
   page.on('response', (r) => {
     if (new URL(r.url()).pathname === '/wx/comment/list') pagesIn += 1
@@ -250,13 +254,13 @@ try {
   for (let i = 0; i < (process.env.BENCH_ONLY === 'comments' ? 0 : RUNS); i++) {
     // interleaved, so that a slow moment of the machine falls on all three
     const h = await coldLoad(server.url, CONSENT)
-    firstTaps.push(await tapCard(h.phone.page))
-    if (i === 0) for (let t = 0; t < TAPS; t++) laterTaps.push(await tapCard(h.phone.page))
-    await h.phone.context.close()
+    firstTaps.push(await tapCard(h.page))
+    if (i === 0) for (let t = 0; t < TAPS; t++) laterTaps.push(await tapCard(h.page))
+    await h.page.close()
     home.push(h)
     for (const [list, url] of [[stat, `${server.url}/floor-static.html`], [lean, `${server.url}/floor-lean.html`]]) {
       const f = await coldLoad(url)
-      await f.phone.context.close()
+      await f.page.close()
       list.push(f)
     }
   }
@@ -289,6 +293,7 @@ try {
   console.log(`  after 30 pages: ${c.thirty.nodes} DOM nodes, ${c.thirty.listeners} listeners, ${mib(c.thirty.heap)} heap; scroll frames median ${ms(c.thirtyFrames.median)}, p95 ${ms(c.thirtyFrames.p95)}`)
   console.log(`  30 pages against 2: DOM ${(c.thirty.nodes / c.two.nodes).toFixed(2)}, listeners ${(c.thirty.listeners / c.two.listeners).toFixed(2)}, heap ${(c.thirty.heap / c.two.heap).toFixed(2)}`)
 } finally {
+  await bare.close()
   await browser.close()
   await server.close()
   await loader.close()
