@@ -40,10 +40,12 @@ interface Tag {
   end: number
 }
 
+type Token = Tag | { comment: true; at: number; end: number }
+
 const escapeAttr = (v: string) => v.replace(/&(?!#?\w+;)/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
-function tags(svg: string): (Tag | { comment: true; at: number; end: number })[] {
-  const out: (Tag | { comment: true; at: number; end: number })[] = []
+function tags(svg: string): Token[] {
+  const out: Token[] = []
   for (const m of svg.matchAll(TAG)) {
     const at = m.index ?? 0
     const end = at + m[0].length
