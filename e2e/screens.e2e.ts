@@ -251,14 +251,20 @@ describe('empty states, icons and lazy images', () => {
   it.each(['light', 'dark'] as const)('draws every glyph of the set from the page sprite, in the colour of its text (%s)', async (scheme) => {
     const { page, errors } = await open('icons', scheme)
     await page.evaluate((s) => (window as any).__screens.theme(s), scheme)
-    // the sprite is drawn (a hidden one applies no mask) yet takes no room and is not read out
-    const sprite = await page.locator('[data-icon-sprite]').evaluate((el) => {
-      const r = el.getBoundingClientRect()
-      const s = getComputedStyle(el)
-      return { box: [r.width, r.height], position: s.position, rendered: s.display !== 'none', hidden: el.getAttribute('aria-hidden') }
-    })
-    expect(sprite).toEqual({ box: [0, 0], position: 'absolute', rendered: true, hidden: 'true' })
-    expect(await page.locator('symbol').count()).toBeGreaterThan(60)
+    // the symbols are not rendered; the masks they cut with are (a subtree not rendered applies
+    // no mask), yet take no room; screen readers read neither
+    const sprite = await page.evaluate(() =>
+      ['[data-icon-sprite]', '[data-icon-cuts]'].map((selector) => {
+        const el = document.querySelector(selector) as Element
+        const r = el.getBoundingClientRect()
+        const s = getComputedStyle(el)
+        return { box: [r.width, r.height], display: s.display, position: s.position, hidden: el.getAttribute('aria-hidden') }
+      }),
+    )
+    expect(sprite).toEqual([
+      { box: [0, 0], display: 'none', position: 'static', hidden: 'true' },
+      { box: [0, 0], display: 'block', position: 'absolute', hidden: 'true' },
+    ])
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390)
 
     const icons = page.locator('.icons .van-icon')
@@ -270,10 +276,9 @@ describe('empty states, icons and lazy images', () => {
     expect(unresolved).toEqual([])
     // each glyph puts ink on its ground, and most of that ink is the icon's colour
     const colour = await styleOf(page, '.icons .van-icon', 'color')
-    const pale: string[] = []
-    for (const [i, name] of names.entries()) {
+    const inkOf = async (i: number) => {
       const png = (await icons.nth(i).screenshot()).toString('base64')
-      const ink = await page.evaluate(
+      return page.evaluate(
         async ([b64, css]) => {
           const img = new Image()
           img.src = `data:image/png;base64,${b64}`
@@ -297,12 +302,24 @@ describe('empty states, icons and lazy images', () => {
         },
         [png, colour] as const,
       )
-      if (ink.inked < 20 || ink.inColour < ink.inked / 4) pale.push(`${name} ${JSON.stringify(ink)}`)
     }
+    const inks: { inked: number; inColour: number }[] = []
+    for (const i of names.keys()) inks.push(await inkOf(i))
+    const pale = names.filter((_, i) => inks[i].inked < 20 || inks[i].inColour < inks[i].inked / 4)
     expect(pale).toEqual([])
     await shot(page, `icons-${scheme}-1`)
     await page.locator('.screen').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await shot(page, `icons-${scheme}-2`)
+
+    // a glyph with a cut-out draws less than it would whole: its mask applies
+    const cut = await page.evaluate(() => [...document.querySelectorAll('[data-icon-sprite] symbol:has([mask])')].map((s) => s.id))
+    expect(cut.length).toBeGreaterThan(5)
+    await page.evaluate(() => document.querySelectorAll('[data-icon-sprite] [mask]').forEach((el) => el.removeAttribute('mask')))
+    const notCut: string[] = []
+    for (const [i, name] of names.entries()) {
+      if (cut.includes(`qicon-${name}`) && (await inkOf(i)).inked <= inks[i].inked) notCut.push(name)
+    }
+    expect(notCut).toEqual([])
     expect(errors).toEqual([])
   })
 

@@ -4,11 +4,11 @@ import { buildSprite, glyphSymbol, iconSprite, readGlyphs, type Glyph } from './
 
 const SVG = (body: string, root = 'viewBox="0 0 24 24"') => `<svg xmlns="http://www.w3.org/2000/svg" ${root}>${body}</svg>`
 
-/** The sprite as the page's HTML parser reads it. */
+/** The sprite as the page's HTML parser reads it: the symbols' <svg>, then the cuts' one. */
 function parsed(glyphs: Glyph[]): Element {
   const host = document.createElement('div')
   host.innerHTML = buildSprite(glyphs)
-  return host.firstElementChild as Element
+  return host
 }
 
 const symbolOf = (name: string, body: string, root?: string) => parsed([{ name, svg: SVG(body, root) }]).querySelector('symbol') as Element
@@ -27,36 +27,42 @@ describe('a glyph as a symbol of the sprite', () => {
     expect(attr(symbolOf('g', body).querySelector('path'), name)).toBe(value)
   })
 
-  it('paints in the current colour, leaves a gradient stop its opacity and keeps what is not a colour', () => {
-    const sym = symbolOf(
-      'grad',
-      '<defs><linearGradient id="g"><stop offset="0" stop-color="#000" stop-opacity=".4"/></linearGradient></defs>' +
-        '<path fill="url(#g)" stroke="#000" stroke-width="1.8" stroke-linecap="round" d="M0 0h4"/>',
-    )
-    const stop = sym.querySelector('stop')
-    expect([attr(stop, 'stop-color'), attr(stop, 'stop-opacity')]).toEqual(['currentColor', '.4'])
-    const path = sym.querySelector('path')
-    expect([attr(path, 'fill'), attr(path, 'stroke'), attr(path, 'stroke-width'), attr(path, 'stroke-linecap')]).toEqual([
-      'url(#qicon-grad--g)',
+  it('keeps what is not a colour', () => {
+    const path = symbolOf('g', '<path fill="#000" stroke="#000" stroke-width="1.8" stroke-linecap="round" opacity=".5" d="M0 0h4"/>').querySelector('path')
+    expect(['fill', 'stroke', 'stroke-width', 'stroke-linecap', 'opacity', 'd'].map((n) => attr(path, n))).toEqual([
+      'currentColor',
       'currentColor',
       '1.8',
       'round',
+      '.5',
+      'M0 0h4',
     ])
-    expect(sym.querySelector('linearGradient')?.id).toBe('qicon-grad--g')
   })
 
-  it('keeps the black and white of a mask (they are how much shows) and the initial black of what it holds', () => {
-    const sym = symbolOf(
-      'cut',
-      '<defs><mask id="m"><rect width="24" height="24" fill="#fff"/><path stroke="#000" d="M7 12h10"/><circle r="1"/></mask></defs>' +
-        '<g mask="url(#m)"><circle cx="12" cy="12" r="10" fill="#000"/></g>',
-    )
-    const mask = sym.querySelector('mask') as Element
+  it('moves a mask out to the rendered cuts, keeping its black and white (how much shows) and the initial black of what it holds', () => {
+    const sprite = parsed([
+      {
+        name: 'cut',
+        svg: SVG(
+          '<defs><mask id="m"><rect width="24" height="24" fill="#fff"/><path stroke="#000" d="M7 12h10"/><g><circle r="1"/></g></mask></defs>' +
+            '<g mask="url(#m)"><circle cx="12" cy="12" r="10" fill="#000"/></g>',
+        ),
+      },
+    ])
+    const sym = sprite.querySelector('[data-icon-sprite] symbol') as Element
+    expect(sym.querySelector('mask, defs')).toBeNull()
+    const mask = sprite.querySelector('[data-icon-cuts] > defs > mask') as Element
     expect([mask.id, attr(mask, 'fill')]).toEqual(['qicon-cut--m', '#000'])
     expect([attr(mask.querySelector('rect'), 'fill'), attr(mask.querySelector('path'), 'stroke')]).toEqual(['#fff', '#000'])
+    expect(mask.querySelector('g > circle')).not.toBeNull()
     expect(attr(sym.querySelector('g'), 'mask')).toBe('url(#qicon-cut--m)')
     // after the mask, colours are paint again
     expect(attr(sym.querySelector('g > circle'), 'fill')).toBe('currentColor')
+  })
+
+  it('has no cuts <svg> when no glyph cuts', () => {
+    const sprite = parsed([{ name: 'plain', svg: SVG('<path d="M0 0h4"/>') }])
+    expect([...sprite.children].map((c) => c.hasAttribute('data-icon-sprite'))).toEqual([true])
   })
 
   it("gives each glyph's own ids its name, so two glyphs with the same id stay apart", () => {
@@ -66,11 +72,12 @@ describe('a glyph as a symbol of the sprite', () => {
     })
     const sprite = parsed([cut('checked'), cut('clear')])
     const ids = [...sprite.querySelectorAll('[id]')].map((e) => e.id)
-    expect(ids).toEqual(['qicon-checked', 'qicon-checked--m', 'qicon-checked--p', 'qicon-clear', 'qicon-clear--m', 'qicon-clear--p'])
+    expect(ids).toEqual(['qicon-checked', 'qicon-checked--p', 'qicon-clear', 'qicon-clear--p', 'qicon-checked--m', 'qicon-clear--m'])
     for (const sym of sprite.querySelectorAll('symbol')) {
       const own = (ref: string | null) => ref?.replace(/^url\(#(.*)\)$/, '$1').replace(/^#/, '')
       const refs = [attr(sym.querySelector('g'), 'mask'), ...[...sym.querySelectorAll('use')].map((u) => u.getAttribute('href') ?? u.getAttribute('xlink:href'))]
-      for (const ref of refs) expect(sym.querySelector(`[id="${own(ref)}"]`), `${sym.id}: ${ref}`).not.toBeNull()
+      expect(refs).toHaveLength(3)
+      for (const ref of refs) expect(own(ref), `${sym.id}: ${ref}`).toMatch(new RegExp(`^${sym.id}--[mp]$`))
     }
   })
 
@@ -93,6 +100,8 @@ describe('a glyph as a symbol of the sprite', () => {
     ['no viewBox and no size', { name: 'x', svg: SVG('<path d="M0 0"/>', 'width="100%"') }, /no viewBox/],
     ['a <style>, which would reach the whole page', { name: 'x', svg: SVG('<style>path{fill:red}</style><path d="M0 0"/>') }, /<style>/],
     ['a <script>', { name: 'x', svg: SVG('<script>alert(1)</script>') }, /<script>/],
+    ['a gradient', { name: 'x', svg: SVG('<defs><linearGradient id="g"><stop stop-color="#000"/></linearGradient></defs><path fill="url(#g)" d="M0 0"/>') }, /<linearGradient> paints colours of its own/],
+    ['a filter', { name: 'x', svg: SVG('<filter id="f"><feGaussianBlur stdDeviation="1"/></filter><path filter="url(#f)" d="M0 0"/>') }, /<filter>/],
     ['a reference to an id it lacks', { name: 'x', svg: SVG('<g mask="url(#gone)"><path d="M0 0"/></g>') }, /"#gone"/],
     ['an id given twice', { name: 'x', svg: SVG('<path id="a" d="M0 0"/><path id="a" d="M1 1"/>') }, /"a" is given twice/],
     ['a name that could meet one of its ids', { name: 'a--m', svg: SVG('<path d="M0 0"/>') }, /glyph name/],
@@ -108,17 +117,21 @@ describe('a glyph as a symbol of the sprite', () => {
 describe("the app's sprite", () => {
   const glyphs = readGlyphs()
   const sprite = parsed(glyphs)
+  const masked = () => [...new Set([...sprite.querySelectorAll('[mask]')].map((el) => attr(el, 'mask')))]
 
-  it('has a symbol for every glyph file, each id once, and every reference inside it found', () => {
-    const symbols = [...sprite.querySelectorAll(':scope > symbol')]
+  it('has a symbol for every glyph file, each id once, and every reference found in its own glyph', () => {
+    const symbols = [...sprite.querySelectorAll('[data-icon-sprite] > symbol')]
     expect(symbols.map((s) => s.id)).toEqual(glyphs.map((g) => `qicon-${g.name}`))
     expect(symbols.every((s) => attr(s, 'viewBox') === '0 0 24 24')).toBe(true)
     const ids = [...sprite.querySelectorAll('[id]')].map((e) => e.id)
     expect(ids.length).toBeGreaterThan(glyphs.length) // the cut-out glyphs bring their masks
     expect(new Set(ids).size).toBe(ids.length)
-    for (const el of sprite.querySelectorAll('[mask], [fill^="url"]')) {
-      const id = /url\(#(.*)\)/.exec(attr(el, 'mask') ?? attr(el, 'fill') ?? '')?.[1]
-      expect(el.closest('symbol')?.querySelector(`[id="${id}"]`), id).not.toBeNull()
+    const masked = [...sprite.querySelectorAll('[mask]')]
+    expect(masked.length).toBeGreaterThan(5)
+    for (const el of masked) {
+      const id = /^url\(#(.*)\)$/.exec(attr(el, 'mask') ?? '')?.[1] ?? ''
+      expect(id.startsWith(`${el.closest('symbol')?.id}--`), id).toBe(true)
+      expect(sprite.querySelector(`[data-icon-cuts] mask[id="${id}"]`), id).not.toBeNull()
     }
   })
 
@@ -128,13 +141,15 @@ describe("the app's sprite", () => {
     expect([...colours].sort()).toEqual(['currentColor', 'none'])
   })
 
-  it('takes no room and is hidden from screen readers, yet is rendered (a hidden subtree applies no mask)', () => {
-    expect(sprite.namespaceURI).toBe('http://www.w3.org/2000/svg')
-    expect(attr(sprite, 'aria-hidden')).toBe('true')
-    const style = (sprite as SVGElement).style
-    expect([style.position, style.width, style.height, style.overflow]).toEqual(['absolute', '0px', '0px', 'hidden'])
-    expect(style.display).toBe('')
-    expect(sprite.hasAttribute('hidden')).toBe(false)
+  it('is not rendered, but for its cuts, which take no room (a subtree not rendered applies no mask); screen readers read neither', () => {
+    const [symbols, cuts] = [...sprite.children] as SVGElement[]
+    expect([symbols.namespaceURI, cuts.namespaceURI]).toEqual(['http://www.w3.org/2000/svg', 'http://www.w3.org/2000/svg'])
+    expect([attr(symbols, 'aria-hidden'), attr(cuts, 'aria-hidden')]).toEqual(['true', 'true'])
+    expect(symbols.style.display).toBe('none')
+    expect([cuts.style.position, cuts.style.width, cuts.style.height, cuts.style.overflow, cuts.style.display]).toEqual(['absolute', '0px', '0px', 'hidden', ''])
+    expect(cuts.querySelectorAll(':scope > defs > mask').length).toBe(masked().length)
+    // nothing in it draws: it holds masks alone
+    expect([...cuts.querySelectorAll('path, circle, rect, g')].filter((el) => !el.closest('mask'))).toEqual([])
   })
 })
 
@@ -152,7 +167,7 @@ describe('the plugin', () => {
     expect(first?.tagName.toLowerCase()).toBe('svg')
     expect(first?.querySelectorAll('symbol').length).toBe(readGlyphs().length)
     expect(doc.body.className).toBe('x')
-    expect(doc.getElementById('app')?.previousElementSibling).toBe(first)
+    expect(doc.getElementById('app')?.previousElementSibling?.hasAttribute('data-icon-cuts')).toBe(true)
     expect(() => plugin.transformIndexHtml('<p>no body</p>')).toThrow(/no <body>/)
   })
 

@@ -2,6 +2,9 @@
 // glyph, placed at the top of the page's body, so that an icon is a <use> of its symbol instead
 // of an SVG document of its own. The glyph files draw in black (they were masks): in the sprite
 // every fill and stroke paints `currentColor`, so a glyph takes the colour of the text around it.
+// The symbols are not rendered where they stand (`display: none`: no box, no style, no layout);
+// the masks that cut glyphs out sit apart in a small rendered <svg>, as Chromium applies no mask
+// from a subtree that is not rendered.
 // The names of the set are the module `virtual:icon-sprite` (`ICON_PREFIX`, `ICON_NAMES`).
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -23,6 +26,10 @@ const ATTR = /([^\s=/>]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g
 const PAINT = new Set(['fill', 'stroke', 'stop-color', 'flood-color', 'lighting-color'])
 // values that paint no colour, or none of their own
 const KEPT_PAINT = /^(?:none|transparent|currentcolor|inherit|url\(.*\))$/i
+// cut a glyph out: kept apart from the symbols, where they are rendered
+const CUTS = new Set(['mask', 'clippath'])
+// paint colours of their own, which no icon colour reaches from a shared sprite
+const OWN_COLOURS = new Set(['lineargradient', 'radialgradient', 'pattern', 'filter', 'marker'])
 // the root's attributes that describe the document, not what it draws
 const ROOT_ONLY = new Set(['xmlns', 'version', 'baseprofile', 'width', 'height', 'x', 'y', 'viewbox', 'id', 'class'])
 
@@ -60,13 +67,14 @@ function tags(svg: string): Token[] {
 }
 
 /**
- * One glyph file as a `<symbol id="<prefix>-<name>">`. Its own ids become `<prefix>-<name>--<id>`
- * (and every reference to them), colours outside a mask become `currentColor`, and the
- * viewBox is kept, or made from the file's width and height. Throws on what a symbol inside
- * the page cannot keep: a <style> or <script> (they would reach the whole page), a reference to
- * an id the file lacks, no size at all.
+ * One glyph file as a `<symbol id="<prefix>-<name>">`, and its masks and clip paths (`cuts`) apart.
+ * Its own ids become `<prefix>-<name>--<id>` (and every reference to them), colours outside a mask
+ * become `currentColor`, and the viewBox is kept, or made from the file's width and height.
+ * Throws on what a symbol inside the page cannot keep: a <style> or <script> (they would reach
+ * the whole page), a gradient, pattern, filter or marker (its colours would not be the icon's), a
+ * reference to an id the file lacks, no size at all.
  */
-export function glyphSymbol(glyph: Glyph, prefix = ICON_PREFIX): string {
+export function glyphSymbol(glyph: Glyph, prefix = ICON_PREFIX): { symbol: string; cuts: string } {
   const { name, svg } = glyph
   const fail = (why: string) => new Error(`icon glyph "${name}": ${why}`)
   if (!NAME.test(name)) throw fail('a glyph name is lower-case letters and digits joined by single "-"')
@@ -128,55 +136,69 @@ export function glyphSymbol(glyph: Glyph, prefix = ICON_PREFIX): string {
     `<${tagName}${attrs.map(([k, v]) => ` ${k}="${escapeAttr(v)}"`).join('')}${selfClosing ? '/' : ''}>`
 
   let body = ''
+  let cuts = ''
+  // open elements of the cut being copied (0: none), and of the masks around the current element
+  let inCut = 0
   let masks = 0
   let from = root.end
+  const out = (text: string) => (inCut ? (cuts += text) : (body += text))
   for (const t of inner) {
-    body += svg.slice(from, t.at)
+    out(svg.slice(from, t.at))
     from = t.end
     if (!('name' in t)) continue // a comment
     const tagName = t.name.toLowerCase()
     if (tagName === 'style' || tagName === 'script') throw fail(`a <${t.name}> inside a symbol would reach the whole page`)
+    if (OWN_COLOURS.has(tagName)) throw fail(`a <${t.name}> paints colours of its own, not the icon's: draw the glyph in one colour`)
     if (t.close) {
-      body += `</${t.name}>`
+      out(`</${t.name}>`)
+      if (inCut) inCut--
       if (tagName === 'mask') masks--
       continue
     }
     const attrs = attrsOf(t, masks > 0)
     if (tagName === 'mask') {
-      // what the mask holds inherits from the symbol (currentColor): keep a file's default of black
+      // what the mask holds would inherit from the page: keep a file's default of black
       if (!attrs.some(([k]) => k === 'fill')) attrs.push(['fill', '#000'])
       if (!t.selfClosing) masks++
     }
-    body += write(t.name, attrs, t.selfClosing)
+    if (!inCut && CUTS.has(tagName)) {
+      cuts += write(t.name, attrs, t.selfClosing)
+      if (!t.selfClosing) inCut = 1
+      continue
+    }
+    out(write(t.name, attrs, t.selfClosing))
+    if (inCut && !t.selfClosing) inCut++
   }
+  // a <defs> that held only cuts is left empty
+  body = body.replace(/<defs\b[^>]*>\s*<\/defs>|<defs\b[^>]*\/>/gi, '')
 
   // The root's own drawing attributes (stroke-width, fill, ...) stay on the symbol; without a fill
   // of its own a glyph paints the initial black, which is the current colour in the sprite.
   const drawing = root.attrs.filter(([k]) => !ROOT_ONLY.has(k.toLowerCase()) && !k.toLowerCase().startsWith('xmlns:'))
   const symbolAttrs = attrsOf({ ...root, attrs: drawing }, false)
   if (!symbolAttrs.some(([k]) => k.toLowerCase() === 'fill')) symbolAttrs.push(['fill', 'currentColor'])
-  return `${write('symbol', [['id', `${prefix}-${name}`], ['viewBox', viewBox], ...symbolAttrs], false)}${body.trim()}</symbol>`
+  return { symbol: `${write('symbol', [['id', `${prefix}-${name}`], ['viewBox', viewBox], ...symbolAttrs], false)}${body.trim()}</symbol>`, cuts }
 }
 
 /**
- * The sprite: every glyph's symbol in one `<svg>` that takes no room and is hidden from screen
- * readers. Not `display: none`: Chromium applies no <mask> from a subtree that is not rendered,
- * and a glyph with a cut-out would then draw nothing.
+ * The sprite: every glyph's symbol in an `<svg>` that is not rendered, and the glyphs' masks in a
+ * second one that is (Chromium applies no mask from a subtree that is not rendered, and a glyph
+ * with a cut-out would then draw whole) but takes no room. Both are hidden from screen readers.
  */
 export function buildSprite(glyphs: readonly Glyph[], prefix = ICON_PREFIX): string {
-  const symbols = glyphs.map((g) => glyphSymbol(g, prefix))
+  const parts = glyphs.map((g) => glyphSymbol(g, prefix))
+  const symbols = parts.map((p) => p.symbol).join('')
+  const cuts = parts.map((p) => p.cuts).join('')
   const seen = new Set<string>()
-  for (const s of symbols) {
-    for (const [, id] of s.matchAll(/\sid="([^"]*)"/g)) {
-      if (seen.has(id)) throw new Error(`icon sprite: the id "${id}" is given twice`)
-      seen.add(id)
-    }
+  for (const [, id] of `${symbols}${cuts}`.matchAll(/\sid="([^"]*)"/g)) {
+    if (seen.has(id)) throw new Error(`icon sprite: the id "${id}" is given twice`)
+    seen.add(id)
   }
+  const svg = (attrs: string, content: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" ${attrs} aria-hidden="true" focusable="false">${content}</svg>`
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" data-icon-sprite aria-hidden="true" focusable="false"' +
-    ' style="position:absolute;width:0;height:0;overflow:hidden">' +
-    symbols.join('') +
-    '</svg>'
+    svg('data-icon-sprite style="display:none"', symbols) +
+    (cuts ? svg('data-icon-cuts style="position:absolute;width:0;height:0;overflow:hidden"', `<defs>${cuts}</defs>`) : '')
   )
 }
 

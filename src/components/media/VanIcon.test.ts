@@ -73,7 +73,7 @@ describe('VanIcon', () => {
 
   describe('draws a <use> of its symbol in the page sprite', () => {
     beforeEach(() => document.body.insertAdjacentHTML('afterbegin', buildSprite(readGlyphs())))
-    afterEach(() => document.querySelector('[data-icon-sprite]')?.remove())
+    afterEach(() => document.querySelectorAll('[data-icon-sprite], [data-icon-cuts]').forEach((el) => el.remove()))
 
     it.each(['like-o', 'like', 'wap-home', 'checked'])('%s', (name) => {
       const w = mount(VanIcon, { props: { name }, attachTo: document.body })
