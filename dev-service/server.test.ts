@@ -184,6 +184,13 @@ describe('the app files', () => {
     expect(await res.text()).toBe(body)
   })
 
+  it('the icon a browser asks for, which the app does not have, is an empty answer, not an error', async () => {
+    const res = await fetch(url('/favicon.ico'))
+    expect([res.status, await res.text()]).toEqual([204, ''])
+    // any other missing icon is still missing
+    expect((await fetch(url('/static/favicon.ico'))).status).toBe(404)
+  })
+
   it.each(['/..%2Fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2F..%2Fsecret.txt'])('%s outside the folder is refused', async (path) => {
     const res = await raw(path)
     expect(res.body).not.toContain('outside the app')

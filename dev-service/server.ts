@@ -84,6 +84,12 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     file = resolve(base, 'index.html')
     size = await fileAt(file)
   }
+  // A browser asks for /favicon.ico for a document without an icon of its own (a picture opened
+  // as a page); the app has none to give, and says so without an error.
+  if (size === null && path === '/favicon.ico') {
+    res.writeHead(204)
+    return void res.end()
+  }
   if (size === null) return plain(res, 404, 'not found')
   res.writeHead(200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'content-length': size })
   if (req.method === 'HEAD') return void res.end()
