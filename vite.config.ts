@@ -18,7 +18,8 @@ function preloadEntryPage(source: string): Plugin {
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(source))
+        // the page's module may sit in a chunk of a group, which has no facade
+        const page = chunks.find((c) => Object.keys(c.modules).some((id) => id.endsWith(source)))
         const entry = chunks.find((c) => c.isEntry)
         if (!page || !entry) return []
         const closure = (file: string, into: Set<string>) => {
@@ -40,8 +41,51 @@ function preloadEntryPage(source: string): Plugin {
   }
 }
 
+/**
+ * The shared modules the entry page imports (its icons, tab bar, pictures and their helpers)
+ * are built into the first-load chunk with the bootstrap, instead of a small file each: every
+ * launch draws the entry page, so they are always fetched, and one file compresses better than
+ * a dozen. The entry page's own folder keeps its own chunk, and so does every module only
+ * other pages import.
+ */
+function firstLoadChunk(entryModule: string, entryPage: string): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+  const pageFolder = entryPage.slice(0, entryPage.lastIndexOf('/') + 1)
+  const shared = new Set<string>()
+  const own = new Set<string>()
+  const plugin: Plugin = {
+    name: 'first-load-chunk',
+    apply: 'build',
+    buildEnd() {
+      shared.clear()
+      own.clear()
+      const page = [...this.getModuleIds()].find((id) => id.endsWith(entryPage))
+      const walk = (id: string) => {
+        if (shared.has(id)) return
+        shared.add(id)
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+      }
+      if (page) walk(page)
+      for (const id of [...shared]) {
+        if (!id.includes(pageFolder)) continue
+        shared.delete(id)
+        own.add(id)
+      }
+    },
+  }
+  // the group takes its modules' own imports with them, and the bootstrap with its imports
+  return {
+    plugin,
+    groups: [
+      { name: 'index', test: (id) => id.endsWith(entryModule) || shared.has(id) },
+      { name: 'entry-page', test: (id) => own.has(id) },
+    ],
+  }
+}
+
+const firstLoad = firstLoadChunk('/src/main.ts', '/src/pages/index/index.vue')
+
 export default defineConfig(({ command }) => ({
-  plugins: [vue(), devServicePlugin(), iconSprite(), preloadEntryPage('/src/pages/index/index.vue')],
+  plugins: [vue(), devServicePlugin(), iconSprite(), preloadEntryPage('/src/pages/index/index.vue'), firstLoad.plugin],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -62,5 +106,6 @@ export default defineConfig(({ command }) => ({
     // the app runs in a Chromium web view, which preloads modules itself
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { codeSplitting: { groups: firstLoad.groups } } },
   },
 }))
