@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatformOptions, type Fakes } from '@/platform/fake'
 import { VERSION_CODE, VERSION_NAME } from '@/config/app'
 import { markFirstScreenPainted, resetFirstScreenForTest } from '@/utils/first-screen'
-import { loadUploadSigning } from '@/utils/request'
+import { loadUploadSigning } from '@/utils/upload'
 import { loadSessionCalls } from '@/store/user'
 import { loadGlobalModalStore } from '@/utils/modal'
 

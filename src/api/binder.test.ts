@@ -1,6 +1,6 @@
 // Path arguments: every catalogue method that puts an argument into its path refuses one that
 // would move the call to another endpoint, before anything is sent.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test-setup'
 import * as catalogue from './index'
 import { PathArgumentError, seg } from './binder'
@@ -86,5 +86,30 @@ describe('path arguments', () => {
     ['NO-2024/01', 'NO-2024%2F01'],
   ])('seg(%o) → %s', (value, expected) => {
     expect(seg(value as string | number)).toBe(expected)
+  })
+})
+
+describe('an upload of the catalogue on the request layer', () => {
+  // the request layer, not the recording transport of the other cases
+  beforeEach(() => t.restore())
+  afterEach(() => {
+    vi.doUnmock('@/utils/upload')
+  })
+
+  it('goes out as multipart with the signature headers and resolves with the envelope', async () => {
+    fakes().http.on(() => true, { statusCode: 200, data: { code: 200, data: { url: 'https://files.test/a.jpg' } } })
+    const res = await catalogue.userApi.updateAvatar('blob:avatar/1')
+    expect(res).toEqual({ code: 200, data: { url: 'https://files.test/a.jpg' } })
+    const call = fakes().http.calls[0]
+    expect(call.options).toMatchObject({ filePath: 'blob:avatar/1', name: 'avatar' })
+    expect(Object.keys(call.header)).toEqual(expect.arrayContaining(['X-Sign', 'X-Timestamp', 'X-Nonce']))
+  })
+
+  it('whose code cannot load rejects with the failure, and sends nothing', async () => {
+    vi.doMock('@/utils/upload', () => {
+      throw new Error('chunk lost')
+    })
+    await expect(catalogue.userApi.updateAvatar('blob:avatar/1')).rejects.toThrow()
+    expect(fakes().http.calls).toEqual([])
   })
 })

@@ -2,7 +2,7 @@
 // endpoint: its verb, path, prefix and options, and how its query or body is built from the
 // method's arguments. The catalogue keeps no state and adds no failure handling of its own.
 import type { Prefix, RequestOptions, ServiceResponse, UploadOptions } from '@/utils/request-types'
-import { requestDelete, requestGet, requestPost, requestPut, uploadFile } from '@/utils/request'
+import { requestDelete, requestGet, requestPost, requestPut } from '@/utils/request'
 
 export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -20,7 +20,8 @@ const requestLayer: Transport = {
     const send = { GET: requestGet, POST: requestPost, PUT: requestPut, DELETE: requestDelete }[verb]
     return send(url, data, options)
   },
-  upload: (options) => uploadFile(options),
+  // the upload's code loads with the first upload
+  upload: (options) => import('@/utils/upload').then((m) => m.uploadFile(options)),
 }
 
 let transport: Transport = requestLayer

@@ -3,7 +3,7 @@
 // walks around, and the text of a component failure.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch, switchTab, navigateTo, navigateBack } from '@/platform/pages'
-import { fakes } from '@/test-setup'
+import { fakes, installFakes } from '@/test-setup'
 import { useLaunchStore } from '@/store/launch'
 import { useUserStore } from '@/store/user'
 import { useAppStore } from '@/store/app'
@@ -107,6 +107,19 @@ describe('launch', () => {
     expect(fakes().push.listenerCount()).toBe(2)
     expect(fakes().http.callsTo('/app/version/check')).toHaveLength(1)
     expect(pages.stack()).toEqual(['pages/search/index'])
+  })
+
+  it('on iOS the audio session is set to playback once the first screen has painted, with the lock-screen services', async () => {
+    consent()
+    resetFirstScreenForTest()
+    const f = installFakes({ os: 'ios' })
+    setupAppRoot()
+    onAppLaunch(null)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(f.mediaSession.audioSession!.calls).toEqual([])
+    markFirstScreenPainted()
+    await after(0)
+    expect(f.mediaSession.audioSession!.calls[0]).toBe('setCategory:playback')
   })
 
   it('every step stands alone: a failing one does not stop the next', async () => {

@@ -12,7 +12,6 @@ import { isBiometricEnabled } from './biometric-setting'
 import { installBiometricLockGuard, lockApp, unlockApp } from './biometric-lock'
 import { eventBus } from './event-bus'
 import { afterFirstScreen } from './first-screen'
-import { isIOS } from './os'
 import { isPrivacyAgreed } from './privacy-service'
 import { applyTheme } from './theme'
 
@@ -151,9 +150,6 @@ export function onAppLaunch(options: LaunchOptions | null): void {
   step('versioned cache clear', clearCacheForVersion)
   step('orientation', lockPortrait)
   step('setWebviewSafeAreaBottom', () => platform.appShell.setSafeAreaBottom('auto'))
-  step('iOS AVAudioSession setCategory playback', () => {
-    if (isIOS()) platform.mediaSession.audioSession?.setCategory('playback')
-  })
   step('checkPrivacyOnLaunch', () => launch.checkPrivacyOnLaunch())
   step('initSystemInfo', () => app.initSystemInfo())
   step('theme', () => {

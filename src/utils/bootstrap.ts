@@ -1,11 +1,12 @@
 // What the bootstrap equips the app with before it mounts: the page-in-front record, the app's
 // own confirm dialog, the image-URL fixer in templates and the handler of component failures.
+// The app dialog's code (`modal.ts`) loads with the first confirm dialog: the first screen opens none.
 import type { App } from 'vue'
 import { platform } from '@/platform'
 import { onPageHideAny, onPageShowAny } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 import { useAppStore } from '@/store/app'
-import { installShowModalOverride, setModalOverrideEnabled } from './modal'
+import type { ConfirmHandler } from '@/platform/screen'
 import { fixImageUrl } from './url'
 
 const log = createLogger('GlobalError')
@@ -48,10 +49,46 @@ function followActivePage(): void {
   })
 }
 
+type ModalCode = typeof import('./modal')
+let modalCode: Promise<ModalCode> | null = null
+
+/** The takeover's code, switched on and in charge of every later dialog; a failed load is tried again at the next dialog. */
+function loadModalTakeover(): Promise<ModalCode> {
+  modalCode ??= import('./modal').then(
+    (m) => {
+      m.installShowModalOverride()
+      m.setModalOverrideEnabled(true)
+      return m
+    },
+    (e: unknown) => {
+      modalCode = null
+      throw e
+    },
+  )
+  return modalCode
+}
+
+/**
+ * Every plain confirm dialog is drawn as the app dialog. Until the takeover's code is in, its
+ * stand-in takes the dialogs: the first one waits for the code; when the code cannot load, the
+ * platform's own dialog asks instead, and the failure is logged.
+ */
+const takeOverDialogs: ConfirmHandler = (options, platformDialog) =>
+  loadModalTakeover().then(
+    (m) => m.redirectedDialog(options, platformDialog),
+    (e: unknown) => {
+      appLog.warn("the app dialog's code did not load; the platform dialog asks instead:", e)
+      return platformDialog(options)
+    },
+  )
+
 export function equipApp(app: App): void {
   followActivePage()
-  installShowModalOverride()
-  setModalOverrideEnabled(true)
+  try {
+    platform.screen.setModalHandler(takeOverDialogs)
+  } catch {
+    // the platform keeps its own dialog
+  }
   app.config.globalProperties.$fixImageUrl = fixImageUrl
   app.config.errorHandler = (err, _instance, info) => {
     log.error(info, err)
@@ -62,4 +99,9 @@ export function equipApp(app: App): void {
     }
   }
   appLog.log('crash reporting is off: failures are only logged')
+}
+
+/** Forgets the takeover's code, as at a fresh start. */
+export function resetBootstrapForTest(): void {
+  modalCode = null
 }

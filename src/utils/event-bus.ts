@@ -26,7 +26,13 @@ interface Entry {
 }
 
 export class EventBus {
-  private readonly listeners = new Map<AppEventName, Entry[]>()
+  // declared, and set in the constructor: a class field is compiled for the older web views
+  // the build targets into helpers that the first load would carry
+  private declare readonly listeners: Map<AppEventName, Entry[]>
+
+  constructor() {
+    this.listeners = new Map()
+  }
 
   /**
    * Adds a listener; a listener added twice runs twice. Returns a function that removes this

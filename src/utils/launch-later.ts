@@ -3,6 +3,7 @@
 // user record's reload and the update check.
 import { watch } from 'vue'
 import type { LaunchOptions } from '@/platform/runtime'
+import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
 import { useAudioStore } from '@/store/audio'
 import { useLaunchStore } from '@/store/launch'
@@ -10,9 +11,10 @@ import { useUserStore } from '@/store/user'
 import { ROOT_TIMERS, step } from './app-root'
 import { dictService } from './dict'
 import { eventBus } from './event-bus'
+import { isIOS } from './os'
 import { isPrivacyAgreed } from './privacy-service'
 import { bindPushTokenAfterLogin, initPushService } from './push-service'
-import { loadUploadSigning } from './request'
+import { loadUploadSigning } from './upload'
 import { handleShareLinkLaunch, listenForShareConsent, setupShareLinkListener } from './share-links'
 import { handleShortcutLaunch, listenForShortcutConsent, setupShortcutListener } from './shortcuts'
 
@@ -25,6 +27,10 @@ const log = createLogger('App')
  */
 export function launchLater(options: LaunchOptions | null, agreedAtLaunch: boolean): void {
   const user = useUserStore()
+  // the lock-screen services load with the rest of the platform, before these steps run
+  step('iOS AVAudioSession setCategory playback', () => {
+    if (isIOS()) platform.mediaSession.audioSession?.setCategory('playback')
+  })
   step('upload signature', () => void loadUploadSigning().catch(() => undefined))
   step('share link consent listener', () => listenForShareConsent())
   step('push consent listener', () => eventBus.on('global:privacy-agreed', () => initPushService()))

@@ -61,7 +61,8 @@ function notify(options: ModalCallOptions, result: ConfirmResult): void {
 
 const CANCELLED: ConfirmResult = Object.freeze({ confirm: false, cancel: true })
 
-async function redirectedDialog(
+/** A confirm dialog as the takeover draws it: the app dialog when switched on, the platform's otherwise. */
+export async function redirectedDialog(
   options: ModalCallOptions,
   platformDialog: (options: ConfirmOptions) => Promise<ConfirmResult>,
 ): Promise<ConfirmResult> {

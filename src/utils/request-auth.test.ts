@@ -9,7 +9,8 @@ import { serveFromStandIn } from '@/api/testing'
 import { createService } from '../../dev-service/handler'
 import { SAMPLE_ACCOUNTS } from '../../dev-service/modules/auth'
 import { useUserStore } from '@/store/user'
-import { getCachedToken, registerSessionStore, requestGet, uploadFile } from './request'
+import { getCachedToken, registerSessionStore, requestGet } from './request'
+import { uploadFile } from './upload'
 
 const ORIGIN = 'https://app.test'
 const http = () => fakes().http

@@ -27,9 +27,9 @@ import {
   requestPut,
   resolveUrl,
   toast,
-  uploadFile,
   type SessionStoreLink,
 } from './request'
+import { uploadFile } from './upload'
 
 const ORIGIN = 'https://app.test'
 const http = () => fakes().http

@@ -1,7 +1,8 @@
 // The app's only road to the service: builds the URL from a prefix, adds the bearer token,
 // checks the answer's envelope, renews an expired token once for all callers that meet it,
 // ends the session when that is impossible, retries read-only calls that timed out and shows
-// failures as short toasts. Uploads go the same road with their signature headers.
+// failures as short toasts. Uploads (`upload.ts`) go the same road with their signature
+// headers; their code is not part of the first load.
 //
 // The helpers the app imports from here live in their own modules and are re-exported below.
 import { platform } from '@/platform'
@@ -10,7 +11,7 @@ import { createLogger } from '@/platform/logger'
 import { toast } from './toast'
 import { buildUrl, isServiceUrl, loggableUrl } from './url'
 import { endSessionOf, NO_TICKET, recoverFrom401, takeTicket, type Ticket } from './request-auth'
-import type { Prefix, RequestError, RequestOptions, ServiceResponse, UploadOptions } from './request-types'
+import type { RequestError, RequestOptions, ServiceResponse } from './request-types'
 
 export type {
   PagedList,
@@ -43,19 +44,18 @@ export const RETRY_DELAY_MS = 500
 const READ_ONLY_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
 
 const apiFail = createLogger('API FAIL')
-const uploadLog = createLogger('uploadFile')
 
-const showMask = (title: string) => platform.screen.showLoading({ title, mask: true })
-const hideMask = () => platform.screen.hideLoading()
+export const showMask = (title: string) => platform.screen.showLoading({ title, mask: true })
+export const hideMask = () => platform.screen.hideLoading()
 
 // ---------------------------------------------------------------- failures
 
-function requestError(message: string, extra: Partial<RequestError> = {}): RequestError {
+export function requestError(message: string, extra: Partial<RequestError> = {}): RequestError {
   return Object.assign(new Error(message), { name: 'RequestError' }, extra) as RequestError
 }
 
 /** The HTTP client's failure record, with its failure text and a message filled in. */
-function transportFailure(raw: unknown): RequestError {
+export function transportFailure(raw: unknown): RequestError {
   const record = (raw !== null && typeof raw === 'object' ? raw : { errMsg: String(raw ?? '') }) as RequestError
   if (typeof record.errMsg !== 'string') record.errMsg = typeof record.message === 'string' ? record.message : ''
   if (!record.message) record.message = record.errMsg || '网络请求失败'
@@ -64,11 +64,11 @@ function transportFailure(raw: unknown): RequestError {
 
 const CODE_TEXT: Record<number, string> = { 401: '登录已过期', 409: '账号在其他设备登录', 403: '暂无权限' }
 
-function isObject(v: unknown): v is Record<string, unknown> {
+export function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
-function ownText(body: unknown): string {
+export function ownText(body: unknown): string {
   if (!isObject(body)) return ''
   if (typeof body.msg === 'string' && body.msg) return body.msg
   if (typeof body.message === 'string' && body.message) return body.message
@@ -79,7 +79,7 @@ function envelopeText(env: Record<string, unknown>): string {
   return ownText(env) || CODE_TEXT[env.code as number] || '请求失败'
 }
 
-const isSuccessCode = (code: unknown) => code === 200 || code === 0
+export const isSuccessCode = (code: unknown) => code === 200 || code === 0
 
 // ---------------------------------------------------------------- the session's side
 
@@ -87,7 +87,7 @@ const isSuccessCode = (code: unknown) => code === 200 || code === 0
  * Where a call stands after our service refused its token: resolved with "resend" when it may
  * go again with the current token, else rejected with `message`.
  */
-async function afterRefusedToken(ticket: Ticket, mayRenew: boolean, message: string): Promise<'resend'> {
+export async function afterRefusedToken(ticket: Ticket, mayRenew: boolean, message: string): Promise<'resend'> {
   const next = await recoverFrom401(ticket, mayRenew)
   if (next === 'resend') return next
   // No toast: the login modal takes its place (or the session had already gone).
@@ -242,99 +242,3 @@ export const requestPut = <T = any>(url: string, data?: unknown, options: VerbOp
   request<T>({ url, data: data ?? {}, method: 'PUT', ...options })
 export const requestDelete = <T = any>(url: string, data?: unknown, options: VerbOptions = {}) =>
   request<T>({ url, data: data ?? {}, method: 'DELETE', ...options })
-
-// ---------------------------------------------------------------- upload
-
-type Parsed = { ok: true; value: unknown } | { ok: false }
-
-function parseUploadAnswer(data: unknown): Parsed {
-  if (typeof data !== 'string') return { ok: true, value: data }
-  try {
-    return { ok: true, value: JSON.parse(data) }
-  } catch {
-    return { ok: false }
-  }
-}
-
-const codeOf = (v: unknown) => (isObject(v) ? v.code : undefined)
-
-let signing: typeof import('./signature') | null = null
-
-/** Loads the code of the upload signature: ahead of the first upload, or with it. */
-export function loadUploadSigning(): Promise<typeof import('./signature')> {
-  return import('./signature').then((m) => (signing = m))
-}
-
-/** Uploads one file as multipart with the signature headers; resolves with the parsed envelope. */
-export async function uploadFile<T = any>(options: UploadOptions): Promise<ServiceResponse<T>> {
-  const o = {
-    name: 'file',
-    formData: {} as Record<string, unknown>,
-    needAuth: true,
-    prefix: 'wx' as Prefix,
-    showLoading: false,
-    loadingText: '上传中...',
-    showError: true,
-    ...Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)),
-  } as Required<UploadOptions>
-
-  if (o.showLoading) showMask(o.loadingText)
-  const url = buildUrl(o.url, o.prefix)
-  const auth = o.needAuth && isServiceUrl(url)
-  const send = async (token: string) => {
-    const s = (signing ?? (await loadUploadSigning())).makeSignature(o.formData, token)
-    return platform.http.uploadFile({
-      url,
-      filePath: o.filePath,
-      name: o.name,
-      formData: o.formData,
-      header: {
-        Authorization: token ? `Bearer ${token}` : '',
-        'X-Sign': s.sign,
-        'X-Timestamp': s.timestamp,
-        'X-Nonce': s.nonce,
-      },
-      timeout: REQUEST_TIMEOUT_MS,
-    }).promise
-  }
-
-  const ticket = auth ? takeTicket() : NO_TICKET
-  let res
-  try {
-    res = await send(ticket.token)
-  } catch (raw) {
-    if (o.showLoading) hideMask()
-    const failure = transportFailure(raw)
-    uploadLog.error('上传失败:', failure.errMsg)
-    if (o.showError) toast('上传失败，请检查网络')
-    throw failure
-  }
-  if (o.showLoading) hideMask()
-
-  const first = parseUploadAnswer(res.data)
-  if (!first.ok) throw requestError('解析响应数据失败')
-  const answer = first.value
-  if (res.statusCode === 200 && isSuccessCode(codeOf(answer))) return answer as ServiceResponse<T>
-
-  // Only our own service, sent our token, speaks of our session; any other 401 is a failed upload.
-  if (codeOf(answer) === 401 && auth) {
-    await afterRefusedToken(ticket, true, ownText(answer) || '登录已过期')
-    let again
-    try {
-      again = await send(takeTicket().token)
-    } catch (raw) {
-      throw transportFailure(raw)
-    }
-    const second = parseUploadAnswer(again.data)
-    if (!second.ok) throw requestError('解析响应数据失败')
-    if (again.statusCode === 200 && isSuccessCode(codeOf(second.value))) return second.value as ServiceResponse<T>
-    const text = ownText(second.value) || '上传失败'
-    if (o.showError) toast(text)
-    throw requestError(text)
-  }
-
-  uploadLog.error('业务失败 statusCode:', res.statusCode, 'data:', JSON.stringify(answer))
-  const text = ownText(answer) || '上传失败'
-  if (o.showError) toast(text)
-  throw requestError(text, { uploadData: answer, statusCode: res.statusCode })
-}

@@ -1,6 +1,6 @@
 // The services of the browser phone that the first screen uses (storage, HTTP, the screen,
 // system information, the runtime, the network, the bars, the viewport observer, the app
-// shell, media-session flags), built at start-up; the screen's widgets load with the first
+// shell), built at start-up; the screen's widgets load with the first
 // of them, and sign-in and payments, whose every member is asynchronous, on their first call.
 import type { Platform } from '../index'
 import type { LogSink } from '../types'
@@ -14,7 +14,6 @@ import { createWebSystem } from './system'
 import { createWebObserver } from './observer'
 import { createWebNavbar } from './navbar'
 import { createWebPageStyle } from './page-style'
-import { createWebMediaSession } from './media-session'
 import { createWebTabBar } from './tab-bar'
 import { createWebAppShell } from './app-shell'
 import { readPlatformSettings, pick, type PlatformSettings } from './settings'
@@ -60,7 +59,7 @@ export interface WebDevice {
 }
 
 export const CORE_SERVICES = [
-  'storage', 'http', 'screen', 'system', 'runtime', 'network', 'log', 'observer', 'navbar', 'pageStyle', 'mediaSession', 'oauth',
+  'storage', 'http', 'screen', 'system', 'runtime', 'network', 'log', 'observer', 'navbar', 'pageStyle', 'oauth',
   'tabBar', 'payment', 'appShell',
 ] as const satisfies readonly (keyof Platform)[]
 
@@ -90,7 +89,6 @@ export function createCoreServices(settings: Partial<PlatformSettings> = {}, app
     observer: createWebObserver(),
     navbar: createWebNavbar(),
     pageStyle: createWebPageStyle(),
-    mediaSession: createWebMediaSession({ os: device.os }),
     // sign-in and payments are not used by the first screen: their code loads on first call
     oauth: loadOnFirstCall(() => import('./oauth').then((m) => m.createWebOAuth({ os: device.os, outcome: device.oauth, deviceId: () => runtime.deviceId }))),
     tabBar: createWebTabBar(),

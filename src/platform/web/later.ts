@@ -1,11 +1,12 @@
 // The services of the browser phone that the first screen does not use: the audio and video
-// players, the recorder, pictures, scanning, sharing, the clipboard, files, packages, push,
+// players, the lock-screen controls, the recorder, pictures, scanning, sharing, the clipboard, files, packages, push,
 // permissions, vibration and the fingerprint prompt.
 import type { Platform } from '../index'
 import type { CoreServices, WebDevice } from './core'
 import { createWebVibration } from './vibration'
 import { createWebBiometric } from './biometric'
 import { createWebAudio } from './audio'
+import { createWebMediaSession } from './media-session'
 import { createWebPermissions } from './permissions'
 import { createWebVideo } from './video'
 import { createWebRecorder } from './recorder'
@@ -28,6 +29,7 @@ export function createLaterServices({ device, app, local }: WebDevice): LaterSer
     vibration: createWebVibration({ apiLevel: device.apiLevel }),
     biometric: createWebBiometric({ outcome: device.biometric }),
     audio: createWebAudio({ os: device.os }),
+    mediaSession: createWebMediaSession({ os: device.os }),
     permissions: createWebPermissions(),
     video: createWebVideo(),
     recorder: createWebRecorder(),

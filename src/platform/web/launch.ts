@@ -12,7 +12,7 @@ import type { PlatformSettings } from './settings'
 type Key = keyof LaterServices
 
 const LATER_KEYS: readonly Key[] = [
-  'vibration', 'biometric', 'audio', 'permissions', 'video', 'recorder', 'clipPlayer', 'imagePicker', 'scanner', 'phone',
+  'vibration', 'biometric', 'audio', 'mediaSession', 'permissions', 'video', 'recorder', 'clipPlayer', 'imagePicker', 'scanner', 'phone',
   'appSettings', 'wechatShare', 'systemShare', 'clipboard', 'image', 'documents', 'packages', 'push',
 ]
 

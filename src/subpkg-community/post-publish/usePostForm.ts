@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { navigateTo, pageEvents } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 import { goBackOrHome } from '@/components/frame/page-back'
-import { uploadFile } from '@/utils/request'
+import { uploadFile } from '@/utils/upload'
 import { toast } from '@/utils/toast'
 import { TOPIC_SELECTED_EVENT } from '../topic-list/rules'
 import {

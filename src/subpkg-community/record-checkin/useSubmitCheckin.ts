@@ -3,7 +3,8 @@ import { ref } from 'vue'
 import { readingApi } from '@/api/reading'
 import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
-import { baseUrlFor, toast, uploadFile } from '@/utils/request'
+import { baseUrlFor, toast } from '@/utils/request'
+import { uploadFile } from '@/utils/upload'
 import { RECORD_TEXTS as T, UPLOAD_PATH, audioUrlOf, successCardOf, type RecordQuery, type SuccessCard } from './rules'
 
 const log = createLogger('record-checkin')

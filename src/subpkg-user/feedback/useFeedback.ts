@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
 import { navigateBack } from '@/platform/pages'
 import { feedbackApi } from '@/api/feedback'
-import { uploadFile } from '@/utils/request'
+import { uploadFile } from '@/utils/upload'
 import { toast } from '@/utils/toast'
 import { BACK_AFTER_MS, FEEDBACK_TEXTS as T, FEEDBACK_UPLOAD, MAX_IMAGES, contentProblem, feedbackBody, imageRoom, uploadedUrl } from './rules'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SERVICE_CONTACT } from '@/config/app'
+import { SERVICE_CONTACT } from '@/config/contact'
 import {
   CONTACT_ROWS, MORE_MENU, PROFILE_TEXTS, QUICK_ACTIONS, STUDY_MENU, badgeText, dialNumber, expiryLine, listenText, readText,
 } from './rules'
