@@ -7,6 +7,7 @@ import { markFirstScreenPainted, resetFirstScreenForTest } from '@/utils/first-s
 import { loadUploadSigning } from '@/utils/upload'
 import { loadSessionCalls } from '@/store/user'
 import { loadGlobalModalStore } from '@/utils/modal'
+import { preloadNavigation } from '@/platform/pages'
 
 let current: Fakes | null = null
 /** Every fake platform the running test installed (a test may install an iOS one in place). */
@@ -42,9 +43,10 @@ function resetDom() {
   }
 }
 
-// the app loads the upload signature's code after its first screen, and the session store's
-// calls and the app dialog's store with the first of them: here they are in from the start
-beforeAll(() => Promise.all([loadUploadSigning(), loadSessionCalls(), loadGlobalModalStore()]).then(() => undefined))
+// the app loads the upload signature's code and the navigations' after its first screen, and
+// the session store's calls and the app dialog's store with the first of them: here they are
+// in from the start
+beforeAll(() => Promise.all([loadUploadSigning(), loadSessionCalls(), loadGlobalModalStore(), preloadNavigation()]).then(() => undefined))
 
 beforeEach(() => {
   installed = []

@@ -3,7 +3,7 @@
 import { watch } from 'vue'
 import { platform, whenPlatformComplete } from '@/platform'
 import type { LaunchOptions } from '@/platform/runtime'
-import { addInterceptor, getCurrentPages, reLaunch, type NavigationMethod } from '@/platform/pages'
+import { addInterceptor, getCurrentPages, preloadNavigation, reLaunch, type NavigationMethod } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 import { useAppStore } from '@/store/app'
 import { useLaunchStore } from '@/store/launch'
@@ -128,6 +128,10 @@ export function setupAppRoot(): void {
   const methods: NavigationMethod[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack']
   for (const method of methods) addInterceptor(method, { complete: reapply })
   installBiometricLockGuard()
+  // the first tap that opens a page finds the navigations' code in; a navigation before that waits for it
+  afterFirstScreen(() => {
+    preloadNavigation().catch((e: unknown) => log.warn('navigation code not loaded ahead:', e))
+  })
   // A sign-in (or a registration that signs in) lifts the biometric lock.
   useUserStore().$onAction(({ name, args, after }) => {
     if (name === 'login') after(() => unlockApp())

@@ -1,5 +1,7 @@
 // Event channels between pages: the two ends that link an opened page with the page that
-// opened it, and the app-wide page event channel any page can emit on.
+// opened it, and the app-wide page event channel any page can emit on. Neither is part of the
+// first load: the first comes with the navigations' code, the second with the pages that use it
+// (they import it from here). A page opened any other way has a lone channel (`page-entry.ts`).
 import { createLogger } from '../logger'
 
 const log = createLogger('pages')
@@ -100,11 +102,6 @@ export function createChannelPair(events?: Record<string, ChannelListener>): Cha
       toPage.close()
     },
   }
-}
-
-/** A channel with nobody at the other end (a page that was not opened by `navigateTo`). */
-export function createLoneChannel(): EventChannel {
-  return createChannelPair().page
 }
 
 export interface PageEventBus {

@@ -2,8 +2,8 @@
 // inside a page, they bind to the page that contains the component.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { createLogger } from '../logger'
-import { createLoneChannel, type EventChannel } from './channel'
-import { addHook, PAGE_ENTRY, type HookName, type PageEntry, type PageRecord } from './page-entry'
+import type { EventChannel } from './channel'
+import { addHook, createLoneChannel, PAGE_ENTRY, type HookName, type PageEntry, type PageRecord } from './page-entry'
 import type { PageQuery } from './url'
 
 const log = createLogger('pages')

@@ -1,5 +1,7 @@
 // The page framework: a native-style page stack with lazily loaded pages, navigation and
 // interceptors, page hooks, page event channels and an address bar that follows the stack.
+// The app-wide page event channel is imported from `./channel`, so that it stays out of the
+// first load.
 export {
   createPageFramework,
   getCurrentPages,
@@ -12,6 +14,7 @@ export {
   switchTab,
 } from './framework'
 export { addInterceptor, removeInterceptor } from './interceptors'
+export { preloadNavigation } from './navigation'
 export { onPageHideAny, onPageShowAny } from './stack'
 export type {
   AppVisibility,
@@ -42,7 +45,6 @@ export {
   onUnload,
 } from './hooks'
 export type { BackPressEvent } from './hooks'
-export { pageEvents } from './channel'
 export type { ChannelListener, EventChannel, PageEventBus } from './channel'
 export type { PageRecord } from './page-entry'
 export { pagePath, parsePageUrl } from './url'

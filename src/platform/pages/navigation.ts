@@ -1,10 +1,11 @@
 // The five navigations, run one after another through their interceptors; after each one the
-// address follows the stack it left.
-import { createLogger } from '../logger'
-import { createChannelPair } from './channel'
+// address follows the stack it left. What each does to the stack (`moves.ts`) loads with the
+// first of them; one asked before it is in waits for it in the queue, and a failed load fails
+// that navigation as any failure would (its interceptors hear of it).
 import { intercepted, navError } from './interceptors'
-import { askBackPress, createEntry, type PageEntry } from './page-entry'
-import { isTabRoute, type PageStack } from './stack'
+import type { Moves } from './moves'
+import type { PageEntry } from './page-entry'
+import type { PageStack } from './stack'
 import type { RouteBook } from './targets'
 import type {
   NavigateBackOptions,
@@ -14,8 +15,6 @@ import type {
   NavigationResult,
   UrlOptions,
 } from './types'
-
-const log = createLogger('pages')
 
 export interface NavigatorDeps {
   pages: PageStack
@@ -31,77 +30,37 @@ export type BackSource = 'backbutton' | 'navigateBack'
 
 export type Navigator = ReturnType<typeof createNavigator>
 
+type MovesCode = typeof import('./moves')
+let movesCode: MovesCode | null = null
+let loadingMoves: Promise<MovesCode> | null = null
+
+/** Loads the navigations' code once; a load that failed is tried again at the next navigation. */
+export function loadNavigationMoves(): Promise<MovesCode> {
+  loadingMoves ??= import('./moves').then(
+    (m) => (movesCode = m),
+    (e: unknown) => {
+      loadingMoves = null
+      throw e
+    },
+  )
+  return loadingMoves
+}
+
+/** Loads the navigations' code ahead of the first navigation (the first screen needs none). */
+export function preloadNavigation(): Promise<void> {
+  return loadNavigationMoves().then(() => undefined)
+}
+
 export function createNavigator({ pages, book, whenMounted, follow, stopped }: NavigatorDeps) {
-  async function navigateTo(args: NavigateToOptions): Promise<NavigateToResult> {
-    const { def, options } = book.resolve('navigateTo', args?.url)
-    if (book.isTab(def)) throw navError('navigateTo', 'can not navigateTo a tabbar page')
-    const component = await book.load('navigateTo', def)
-    const channel = createChannelPair(args.events)
-    const entry = createEntry(def, options, component, channel)
-    entry.animate = true
-    const below = pages.top()
-    if (below) pages.hide(below)
-    pages.set([...pages.stack.value, entry], below)
-    await whenMounted(entry)
-    return { errMsg: 'navigateTo:ok', eventChannel: channel.opener }
-  }
-
-  async function redirectTo(args: UrlOptions): Promise<NavigationResult> {
-    const { def, options } = book.resolve('redirectTo', args?.url)
-    if (book.isTab(def)) throw navError('redirectTo', 'can not redirectTo a tabbar page')
-    const component = await book.load('redirectTo', def)
-    const replaced = pages.top()
-    if (replaced) pages.unload(replaced)
-    const entry = createEntry(def, options, component)
-    pages.set([...pages.stack.value.slice(0, -1), entry])
-    await whenMounted(entry)
-    return { errMsg: 'redirectTo:ok' }
-  }
-
-  async function reLaunch(args: UrlOptions): Promise<NavigationResult> {
-    const { def, options } = book.resolve('reLaunch', args?.url)
-    const component = await book.load('reLaunch', def)
-    const closing = [...pages.stack.value].reverse()
-    for (const t of pages.tabs.values()) if (!closing.includes(t)) closing.push(t)
-    for (const e of closing) pages.unload(e)
-    pages.tabs.clear()
-    const entry = createEntry(def, options, component)
-    pages.set([entry])
-    await whenMounted(entry)
-    return { errMsg: 'reLaunch:ok' }
-  }
-
-  async function switchTab(args: UrlOptions): Promise<NavigationResult> {
-    const { def, options } = book.resolve('switchTab', args?.url)
-    if (!book.isTab(def)) throw navError('switchTab', 'can not switch to no-tabBar page')
-    // Tab pages take no query: as on the phone, one given is dropped.
-    if (Object.keys(options).length) log.warn(`switchTab: the query of "/${def.path}" is ignored`)
-    let target = pages.tabs.get(def.path)
-    const fresh = !target
-    if (!target) target = createEntry(def, {}, await book.load('switchTab', def))
-    for (const e of [...pages.stack.value].reverse()) {
-      if (e === target) continue
-      if (isTabRoute(e)) pages.hide(e)
-      else pages.unload(e)
-    }
-    pages.set([target])
-    if (fresh) await whenMounted(target)
-    else pages.show(target)
-    return { errMsg: 'switchTab:ok' }
-  }
-
-  async function navigateBack(args: NavigateBackOptions | undefined, from: BackSource): Promise<NavigationResult> {
-    const open = pages.stack.value
-    if (open.length <= 1) throw navError('navigateBack', 'cannot navigate back at first page.')
-    if (askBackPress(open[open.length - 1], from)) throw navError('navigateBack', 'onBackPress')
-    const asked = Math.floor(Number(args?.delta ?? 1))
-    const delta = Math.min(Number.isFinite(asked) && asked >= 1 ? asked : 1, open.length - 1)
-    for (const e of open.slice(-delta).reverse()) pages.unload(e)
-    pages.set(open.slice(0, open.length - delta))
-    const now = pages.top()
-    if (now) pages.show(now)
-    return { errMsg: 'navigateBack:ok' }
-  }
+  let moves: Moves | null = null
+  /** Runs `run` with the navigations: at once when their code is in, once it has loaded otherwise. */
+  const withMoves = <T>(run: (m: Moves) => Promise<T>): Promise<T> =>
+    movesCode ? run((moves ??= movesCode.createMoves({ pages, book, whenMounted }))) : loadNavigationMoves().then(() => withMoves(run))
+  const navigateTo = (a: NavigateToOptions) => withMoves((m) => m.navigateTo(a))
+  const redirectTo = (a: UrlOptions) => withMoves((m) => m.redirectTo(a))
+  const reLaunch = (a: UrlOptions) => withMoves((m) => m.reLaunch(a))
+  const switchTab = (a: UrlOptions) => withMoves((m) => m.switchTab(a))
+  const navigateBack = (a: NavigateBackOptions | undefined, from: BackSource) => withMoves((m) => m.navigateBack(a, from))
 
   let queue: Promise<unknown> = Promise.resolve()
 

@@ -12,7 +12,7 @@ import {
   type ShallowRef,
 } from 'vue'
 import { createLogger } from '../logger'
-import { createLoneChannel, type EventChannel } from './channel'
+import type { EventChannel } from './channel'
 import type { PageRoute } from './types'
 import { pagePath, type PageQuery } from './url'
 
@@ -95,6 +95,12 @@ export interface PageViewControl {
 }
 
 let nextId = 0
+
+/** A channel with nobody at the other end (a page not opened by `navigateTo`): what it sends reaches no one, and nothing reaches its listeners. */
+export function createLoneChannel(): EventChannel {
+  const none = () => {}
+  return { emit: none, on: none, once: none, off: none }
+}
 
 export function createEntry(
   def: PageRoute,

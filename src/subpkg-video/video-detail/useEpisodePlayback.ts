@@ -5,7 +5,8 @@
 // lands: no dialog, no purchase, no play.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { pageEvents, switchTab } from '@/platform/pages'
+import { switchTab } from '@/platform/pages'
+import { pageEvents } from '@/platform/pages/channel'
 import { videoApi } from '@/api/video'
 import type { DramaEpisode } from '@/api/types'
 import type { VideoControls } from '@/components/video-player/useVideoControls'
