@@ -19,7 +19,7 @@ async function freshFramework() {
   vi.resetModules()
   const pages = await import('../index')
   const address = pages.createMemoryAddress('')
-  const fw = pages.createPageFramework({ routes: ROUTES, window: { backgroundColor: '#fff' }, address, quit: () => undefined, appVisibility: { onShow: () => () => undefined, onHide: () => () => undefined } })
+  const fw = pages.createPageFramework({ routes: ROUTES, window: { backgroundColor: '#fff', blackWindowColor: '#000', animationDuration: 0 }, address, quit: () => undefined, appVisibility: { onShow: () => () => undefined, onHide: () => () => undefined } })
   await fw.ready
   const routes = () => pages.getCurrentPages().map((p) => p.route)
   return { pages, fw, address, routes }
