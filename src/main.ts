@@ -11,7 +11,7 @@ import { LEGACY_STORAGE_KEY, readyLegacySessionCipher } from '@/utils/session-re
 import { NETWORK_TIMEOUT_MS, VERSION_CODE, VERSION_NAME } from '@/config/app'
 import { ENTRY_PAGE } from '@/config/routes'
 import { useUserStore } from '@/store/user'
-import { startHomeCalls } from '@/pages/index/home-calls'
+import { FIRST_ANSWERS_WAIT_MS, firstScreenAnswers, startHomeCalls } from '@/pages/index/home-calls'
 import './styles/global.css'
 
 installPlatform(
@@ -27,12 +27,16 @@ function start() {
   armFirstScreen()
   // the services the first screen does not use load once it has painted
   afterFirstScreen(() => void whenPlatformComplete().catch(() => undefined))
-  // A launch that opens the home page asks for its sections now, while the page's code downloads.
+  // A launch that opens the home page asks for its sections now, while the page's code
+  // downloads, and mounts once the first screen's answers are in, or after a short wait.
   const route = parsePageUrl(createBrowserAddress().current().path).route
-  if (route === '' || route === ENTRY_PAGE) startHomeCalls()
+  const home = route === '' || route === ENTRY_PAGE
+  if (home) startHomeCalls()
   app.use(globalComponentsPlugin)
   equipApp(app)
-  app.mount('#app')
+  const mount = () => void app.mount('#app')
+  if (home) void firstScreenAnswers(FIRST_ANSWERS_WAIT_MS).then(mount)
+  else mount()
 }
 
 // A session stored by an older build is enciphered: a build that reads it loads the cipher

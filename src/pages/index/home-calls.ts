@@ -2,7 +2,9 @@
 // page sends them from the bootstrap, beside the download of the page's code; the page's first
 // load then takes each answer instead of asking again. Every call goes through the request
 // layer as the page's own would (headers, token, errors), and each is taken at most once.
-// An early answer keeps the time it came, which the page's skeleton counts from.
+// An early answer keeps the time it came, which the page's skeleton counts from. The launch
+// mounts the app once the first screen's answers are in (or a short wait has passed): read
+// before the mount's long task runs, they are not held behind it.
 import { bannerApi } from '@/api/banner'
 import { categoryApi } from '@/api/category'
 import { articleFeeds, audioFeeds, audiobookFeeds, courseFeeds, topicFeeds, videoFeeds } from '@/api/feeds'
@@ -40,6 +42,32 @@ export function startHomeCalls(now: () => number = Date.now): void {
     call.then(settled, settled)
     early.set(key, call)
   }
+}
+
+/**
+ * The longest the launch waits for the first screen's answers before it mounts the app, ms:
+ * slower answers come under the skeleton.
+ */
+export const FIRST_ANSWERS_WAIT_MS = 100
+
+/** The sections the first screen draws, whose answers end the skeleton. */
+const FIRST_SCREEN_CALLS: readonly HomeCallKey[] = ['banners', 'latest']
+
+/**
+ * Settles once the first screen's early calls have settled (answered or failed), or after
+ * `capMs`, whichever comes first; at once when none of them is waiting. It never rejects.
+ */
+export function firstScreenAnswers(capMs: number, wait: (ms: number, done: () => void) => void = (ms, done) => void setTimeout(done, ms)): Promise<void> {
+  const calls = FIRST_SCREEN_CALLS.flatMap((key) => {
+    const call = early.get(key)
+    return call && !settledAt.has(call) ? [call] : []
+  })
+  if (!calls.length) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => resolve()
+    wait(Math.max(0, capMs), done)
+    void Promise.allSettled(calls).then(done)
+  })
 }
 
 /** The call of a section sent early, the first time it is asked for; null otherwise. */

@@ -7,7 +7,7 @@ import { eventBus, registerSessionStore } from '@/utils/request'
 import { useUserStore } from '@/store/user'
 import { useStandIn } from '../login/testing'
 import { useHomeData, type HomeData } from './useHomeData'
-import { dropEarlyHomeCalls, startHomeCalls } from './home-calls'
+import { dropEarlyHomeCalls, firstScreenAnswers, startHomeCalls } from './home-calls'
 import { TIMINGS } from './texts'
 import { banners as sampleBanners } from '../../../dev-service/data/content'
 
@@ -199,6 +199,56 @@ describe('first load', () => {
     h.firstLoad()
     await settle()
     expect(h.state.courseTab.value).toBe('video')
+  })
+})
+
+describe("the launch's wait for the first screen's answers", () => {
+  const CAP = 100
+  const hold = (path: string) => fakes().http.on((c) => c.url.includes(path), 'never', 1)
+  const answerHeld = (path: string) => fakes().http.callsTo((c) => c.url.includes(path))[0].answer({ statusCode: 200, data: { code: 200, data: [] } } as never)
+  async function waited(start = true): Promise<() => boolean> {
+    if (start) startHomeCalls()
+    let over = false
+    void firstScreenAnswers(CAP).then(() => (over = true))
+    await flushPromises()
+    return () => over
+  }
+
+  // [case, what the service does, ms at which the wait is still on (or -1), ms at which it is over]
+  it.each([
+    ['both answered', () => {}, -1, 0],
+    ['a failed banner call counts as its answer', () => fail('/wx/banner/list', 1), -1, 0],
+    ['a section below the first screen that never answers holds nothing', () => hold('/wx/topic/hot'), -1, 0],
+    ['banners that never answer: the wait ends at its cap', () => hold('/wx/banner/list'), CAP - 1, CAP],
+    ['latest articles that never answer: the wait ends at its cap', () => hold('/wx/article/latest'), CAP - 1, CAP],
+  ] as const)('%s', async (_case, script, onAt, overAt) => {
+    script()
+    const over = await waited()
+    if (onAt >= 0) {
+      await vi.advanceTimersByTimeAsync(onAt)
+      expect(over()).toBe(false)
+    }
+    await vi.advanceTimersByTimeAsync(overAt - Math.max(onAt, 0))
+    await flushPromises()
+    expect(over()).toBe(true)
+  })
+
+  it('ends when the late answer comes, before its cap', async () => {
+    hold('/wx/banner/list')
+    const over = await waited()
+    await vi.advanceTimersByTimeAsync(40)
+    expect(over()).toBe(false)
+    answerHeld('/wx/banner/list')
+    await flushPromises()
+    expect(over()).toBe(true)
+  })
+
+  it('does not wait when nothing was sent early, or when the page already took the calls', async () => {
+    expect((await waited(false))()).toBe(true)
+    hold('/wx/banner/list')
+    startHomeCalls()
+    dropEarlyHomeCalls()
+    expect((await waited(false))()).toBe(true)
   })
 })
 
