@@ -1,91 +1,62 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { postcssRpx } from './tools/postcss-rpx.ts'
 import { devServicePlugin } from './dev-service/vite-plugin.ts'
 import { iconSprite } from './tools/icon-sprite.ts'
 
 /**
- * The entry page's code is asked for by the document itself, beside the entry, instead of once
- * the entry has run: its chunk and the chunks it imports are preloaded, its styles linked.
+ * The entry page and every module it imports statically (its first screen, icons, tab bar,
+ * pictures and their helpers) are built into the first-load chunk with the bootstrap: every
+ * launch draws the entry page, so they are always fetched, and one file asks for one request
+ * and compresses better than a dozen. What the entry page loads later (its sections below the
+ * fold) and every module only other pages import keep chunks of their own.
  */
-function preloadEntryPage(source: string): Plugin {
-  return {
-    name: 'preload-entry-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        // the page's module may sit in a chunk of a group, which has no facade
-        const page = chunks.find((c) => Object.keys(c.modules).some((id) => id.endsWith(source)))
-        const entry = chunks.find((c) => c.isEntry)
-        if (!page || !entry) return []
-        const closure = (file: string, into: Set<string>) => {
-          if (into.has(file)) return into
-          into.add(file)
-          for (const dep of byFile.get(file)?.imports ?? []) closure(dep, into)
-          return into
-        }
-        const inEntry = closure(entry.fileName, new Set())
-        const files = [...closure(page.fileName, new Set())].filter((f) => !inEntry.has(f))
-        const css = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
-        const tags: HtmlTagDescriptor[] = [
-          ...css.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
-          ...files.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
-        ]
-        return tags
-      },
-    },
+function firstLoadChunk(entryModule: string, entryPage: string) {
+  const first = new Set<string>()
+  // the chunk's file name as it is rendered, with a placeholder where its hash goes
+  let firstFile = ''
+  const isFirstFile = (file: string) => {
+    if (!firstFile) return false
+    const escaped = firstFile.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    return new RegExp(`^${escaped.replace(/!~\\\{\w+\\\}~/g, '[\\w-]+')}$`).test(file)
   }
-}
-
-/**
- * The shared modules the entry page imports (its icons, tab bar, pictures and their helpers)
- * are built into the first-load chunk with the bootstrap, instead of a small file each: every
- * launch draws the entry page, so they are always fetched, and one file compresses better than
- * a dozen. The entry page's own folder keeps its own chunk, and so does every module only
- * other pages import.
- */
-function firstLoadChunk(entryModule: string, entryPage: string): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
-  const pageFolder = entryPage.slice(0, entryPage.lastIndexOf('/') + 1)
-  const shared = new Set<string>()
-  const own = new Set<string>()
   const plugin: Plugin = {
     name: 'first-load-chunk',
     apply: 'build',
     buildEnd() {
-      shared.clear()
-      own.clear()
+      first.clear()
       const page = [...this.getModuleIds()].find((id) => id.endsWith(entryPage))
       const walk = (id: string) => {
-        if (shared.has(id)) return
-        shared.add(id)
+        if (first.has(id)) return
+        first.add(id)
         for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
       }
       if (page) walk(page)
-      for (const id of [...shared]) {
-        if (!id.includes(pageFolder)) continue
-        shared.delete(id)
-        own.add(id)
-      }
+    },
+    renderChunk(_code, chunk) {
+      if (chunk.moduleIds.some((id) => id.endsWith(entryModule))) firstFile = chunk.fileName
+      return null
     },
   }
-  // the group takes its modules' own imports with them, and the bootstrap with its imports
   return {
     plugin,
-    groups: [
-      { name: 'index', test: (id) => id.endsWith(entryModule) || shared.has(id) },
-      { name: 'entry-page', test: (id) => own.has(id) },
-    ],
+    // the group takes its modules' own imports with them: the bootstrap brings the rest of the first load
+    group: { name: 'index', test: (id: string) => id.endsWith(entryModule) || first.has(id) },
+    /**
+     * The lazy code the first-load chunk asks for (the launch steps after the first screen, the
+     * rest of the platform, the dialogs) is fetched without a list of what it imports in turn:
+     * that list would be part of the first load, and each of them comes after the first screen.
+     * Its imports load once it has arrived; a page's imports are preloaded with it as before.
+     */
+    preloadOf: (deps: string[], host: string): string[] => (isFirstFile(host) ? [] : deps),
   }
 }
 
 const firstLoad = firstLoadChunk('/src/main.ts', '/src/pages/index/index.vue')
 
 export default defineConfig(({ command }) => ({
-  plugins: [vue(), devServicePlugin(), iconSprite(), preloadEntryPage('/src/pages/index/index.vue'), firstLoad.plugin],
+  plugins: [vue(), devServicePlugin(), iconSprite(), firstLoad.plugin],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -104,8 +75,8 @@ export default defineConfig(({ command }) => ({
   build: {
     target: 'es2020',
     // the app runs in a Chromium web view, which preloads modules itself
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostId, hostType }) => (hostType === 'js' ? firstLoad.preloadOf(deps, hostId) : deps) },
     chunkSizeWarningLimit: 800,
-    rolldownOptions: { output: { codeSplitting: { groups: firstLoad.groups } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [firstLoad.group] } } },
   },
 }))
