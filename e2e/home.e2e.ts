@@ -98,6 +98,28 @@ describe('home page', () => {
     await page.context().close()
   })
 
+  it('a launch whose banners answer late shows the skeleton meanwhile and asks for them once', async () => {
+    await stage.app.dev('faults', 'POST', { path: '/wx/banner/list', delayMs: 2500, times: 1 })
+    try {
+      const before = await serviceCalls('/wx/banner/list')
+      const context = await newPhoneContext(stage.browser)
+      const page = await context.newPage()
+      const errors = watchErrors(page)
+      await page.goto(stage.app.url)
+      // the app does not wait for the late answer: the skeleton and the bar are up long before it
+      await page.locator('.skeleton').waitFor({ timeout: 2000 })
+      await page.getByRole('button', { name: '搜索' }).waitFor({ timeout: 2000 })
+      expect(await page.locator('.banner').count()).toBe(0)
+      await page.locator('.banner img').first().waitFor()
+      await page.locator('.skeleton').waitFor({ state: 'detached' })
+      expect(await serviceCalls('/wx/banner/list')).toBe(before + 1)
+      expect(errors).toEqual([])
+      await context.close()
+    } finally {
+      await stage.app.dev('faults', 'DELETE')
+    }
+  })
+
   it('a pull-down refreshes every section and says so', async () => {
     const { page, errors } = await openHome()
     const before = await Promise.all([serviceCalls('/wx/banner/list'), serviceCalls('/wx/category/list')])
