@@ -249,6 +249,24 @@ describe('controls', () => {
     expect(running!.routes()).toEqual(['pages/index/index', 'subpkg-content/article-detail/index'])
   })
 
+  // [tab tapped first (null: the one chosen at load), the page a tap on the first course opens]
+  it.each([
+    [null, 'subpkg-content/audio-detail/index'],
+    ['视频课程', 'subpkg-content/video-course-detail/index'],
+    ['音频课程', 'subpkg-content/audio-detail/index'],
+  ] as const)('with the course tab %s, a course card opens %s', async (tab, route) => {
+    await open()
+    if (tab) await tap(tab)
+    if (tab === '音频课程') {
+      // back from the video tab: its cards are the audio courses again
+      await tap('视频课程')
+      await tap('音频课程')
+    }
+    await page().findAll('.course__card')[0].trigger('click')
+    await flushPromises()
+    expect(front()).toBe(route)
+  })
+
   it('"更多课程" on audio courses toasts; on video courses opens their list', async () => {
     await open()
     await tap('更多课程')
