@@ -5,6 +5,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
+import { loadOnce } from '@/platform/load-once'
 import type { BindStatus, UserInfo } from '@/api/auth'
 import { eventBus } from '@/utils/event-bus'
 import { decipherLegacyValue, isRecord, LEGACY_STORAGE_KEY, normalizeUserInfo } from '@/utils/session-record'
@@ -42,21 +43,10 @@ export interface LoginError extends Error {
   errMsg?: string
 }
 
-type CallsCode = typeof import('./user/calls')
-let callsCode: CallsCode | null = null
-let loadingCalls: Promise<CallsCode> | null = null
+const callsCode = loadOnce(() => import('./user/calls'))
 
 /** Loads the code of the session store's calls once; a load that failed is tried again at the next call. */
-export function loadSessionCalls(): Promise<CallsCode> {
-  loadingCalls ??= import('./user/calls').then(
-    (m) => (callsCode = m),
-    (e: unknown) => {
-      loadingCalls = null
-      throw e
-    },
-  )
-  return loadingCalls
-}
+export const loadSessionCalls = callsCode.get
 
 export const useUserStore = defineStore('user', () => {
   const token = ref('')
@@ -137,7 +127,8 @@ export const useUserStore = defineStore('user', () => {
   let calls: SessionCalls | null = null
   /** The calls, when their code is in. */
   function callsNow(): SessionCalls | null {
-    if (callsCode) calls ??= callsCode.createSessionCalls({ token, userInfo, setToken, setRefreshToken, setTokenExpiry, setUserInfo })
+    const code = callsCode.now()
+    if (code) calls ??= code.createSessionCalls({ token, userInfo, setToken, setRefreshToken, setTokenExpiry, setUserInfo })
     return calls
   }
   /** Runs `run` with the calls: at once when their code is in (a call goes out as it is made), once it has loaded otherwise. */

@@ -5,6 +5,7 @@ import type { App } from 'vue'
 import { platform } from '@/platform'
 import { onPageHideAny, onPageShowAny } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
+import { loadOnce } from '@/platform/load-once'
 import { useAppStore } from '@/store/app'
 import type { ConfirmHandler } from '@/platform/screen'
 import { fixImageUrl } from './url'
@@ -49,24 +50,17 @@ function followActivePage(): void {
   })
 }
 
-type ModalCode = typeof import('./modal')
-let modalCode: Promise<ModalCode> | null = null
-
 /** The takeover's code, switched on and in charge of every later dialog; a failed load is tried again at the next dialog. */
-function loadModalTakeover(): Promise<ModalCode> {
-  modalCode ??= import('./modal').then(
-    (m) => {
+const modalTakeover = () =>
+  loadOnce(() =>
+    import('./modal').then((m) => {
       m.installShowModalOverride()
       m.setModalOverrideEnabled(true)
       return m
-    },
-    (e: unknown) => {
-      modalCode = null
-      throw e
-    },
+    }),
   )
-  return modalCode
-}
+let modalCode = modalTakeover()
+const loadModalTakeover = () => modalCode.get()
 
 /**
  * Every plain confirm dialog is drawn as the app dialog. Until the takeover's code is in, its
@@ -103,5 +97,5 @@ export function equipApp(app: App): void {
 
 /** Forgets the takeover's code, as at a fresh start. */
 export function resetBootstrapForTest(): void {
-  modalCode = null
+  modalCode = modalTakeover()
 }

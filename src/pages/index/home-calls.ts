@@ -57,7 +57,7 @@ const FIRST_SCREEN_CALLS: readonly HomeCallKey[] = ['banners', 'latest']
  * Settles once the first screen's early calls have settled (answered or failed), or after
  * `capMs`, whichever comes first; at once when none of them is waiting. It never rejects.
  */
-export function firstScreenAnswers(capMs: number, wait: (ms: number, done: () => void) => void = (ms, done) => void setTimeout(done, ms)): Promise<void> {
+export function firstScreenAnswers(capMs: number): Promise<void> {
   const calls = FIRST_SCREEN_CALLS.flatMap((key) => {
     const call = early.get(key)
     return call && !settledAt.has(call) ? [call] : []
@@ -65,7 +65,7 @@ export function firstScreenAnswers(capMs: number, wait: (ms: number, done: () =>
   if (!calls.length) return Promise.resolve()
   return new Promise((resolve) => {
     const done = () => resolve()
-    wait(Math.max(0, capMs), done)
+    setTimeout(done, Math.max(0, capMs))
     void Promise.allSettled(calls).then(done)
   })
 }

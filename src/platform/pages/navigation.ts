@@ -2,6 +2,7 @@
 // address follows the stack it left. What each does to the stack (`moves.ts`) loads with the
 // first of them; one asked before it is in waits for it in the queue, and a failed load fails
 // that navigation as any failure would (its interceptors hear of it).
+import { loadOnce } from '../load-once'
 import { intercepted, navError } from './interceptors'
 import type { Moves } from './moves'
 import type { PageEntry } from './page-entry'
@@ -30,21 +31,10 @@ export type BackSource = 'backbutton' | 'navigateBack'
 
 export type Navigator = ReturnType<typeof createNavigator>
 
-type MovesCode = typeof import('./moves')
-let movesCode: MovesCode | null = null
-let loadingMoves: Promise<MovesCode> | null = null
+const movesCode = loadOnce(() => import('./moves'))
 
 /** Loads the navigations' code once; a load that failed is tried again at the next navigation. */
-export function loadNavigationMoves(): Promise<MovesCode> {
-  loadingMoves ??= import('./moves').then(
-    (m) => (movesCode = m),
-    (e: unknown) => {
-      loadingMoves = null
-      throw e
-    },
-  )
-  return loadingMoves
-}
+export const loadNavigationMoves = movesCode.get
 
 /** Loads the navigations' code ahead of the first navigation (the first screen needs none). */
 export function preloadNavigation(): Promise<void> {
@@ -55,7 +45,7 @@ export function createNavigator({ pages, book, whenMounted, follow, stopped }: N
   let moves: Moves | null = null
   /** Runs `run` with the navigations: at once when their code is in, once it has loaded otherwise. */
   const withMoves = <T>(run: (m: Moves) => Promise<T>): Promise<T> =>
-    movesCode ? run((moves ??= movesCode.createMoves({ pages, book, whenMounted }))) : loadNavigationMoves().then(() => withMoves(run))
+    movesCode.now() ? run((moves ??= movesCode.now()!.createMoves({ pages, book, whenMounted }))) : loadNavigationMoves().then(() => withMoves(run))
   const navigateTo = (a: NavigateToOptions) => withMoves((m) => m.navigateTo(a))
   const redirectTo = (a: UrlOptions) => withMoves((m) => m.redirectTo(a))
   const reLaunch = (a: UrlOptions) => withMoves((m) => m.reLaunch(a))

@@ -4,6 +4,7 @@
 // of them, and sign-in and payments, whose every member is asynchronous, on their first call.
 import type { Platform } from '../index'
 import type { LogSink } from '../types'
+import { loadOnce } from '../load-once'
 import { createWebHttp } from './http'
 import { createWebNetwork } from './network'
 import { createWebRuntime } from './runtime'
@@ -30,12 +31,7 @@ const consoleSink: LogSink = {
  * next call.
  */
 export function loadOnFirstCall<T extends object>(load: () => Promise<T>): T {
-  let made: Promise<T> | null = null
-  const service = () =>
-    (made ??= load().catch((e: unknown) => {
-      made = null
-      throw e
-    }))
+  const service = loadOnce(load).get
   return new Proxy({} as T, {
     get(_, key) {
       if (typeof key !== 'string' || key === 'then') return undefined
