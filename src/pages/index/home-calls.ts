@@ -8,6 +8,7 @@
 import { bannerApi } from '@/api/banner'
 import { categoryApi } from '@/api/category'
 import { articleFeeds, audioFeeds, audiobookFeeds, courseFeeds, topicFeeds, videoFeeds } from '@/api/feeds'
+import { whenFirstScreenPainted } from '@/utils/first-screen'
 import { LIMITS } from './texts'
 
 const HOME_CALLS = {
@@ -25,22 +26,44 @@ const HOME_CALLS = {
 
 export type HomeCallKey = keyof typeof HOME_CALLS
 
+/**
+ * The calls of what the first screen draws (the banners, the category row, the popular articles
+ * of the content section) and of the skeleton's other section: they go out at once.
+ */
+const FIRST_CALLS: readonly HomeCallKey[] = ['banners', 'categories', 'latest', 'popular']
+/**
+ * The answers the launch waits for before it mounts: the skeleton's (banners, latest articles)
+ * and the category row's, which would move the banner down if it came after it.
+ */
+const AWAITED_CALLS: readonly HomeCallKey[] = ['banners', 'categories', 'latest']
+
 const early = new Map<HomeCallKey, Promise<{ data?: unknown }>>()
 /** When each early call settled (its answer or its failure came), epoch ms. */
 const settledAt = new WeakMap<Promise<unknown>, number>()
+/** The calls that wait for the first screen and are still wanted: sent or taken, not dropped. */
+const waiting = new Set<HomeCallKey>()
 
 /**
- * Sends every section's call now, once per process; the answers wait for the page. `now` is the
+ * Sends every section's call, once per process; the answers wait for the page. The first
+ * screen's calls go out now. The others go out once the first screen has painted (their
+ * sections load then): sending a call takes the script thread a while, which the first
+ * screen's answers would wait for. The page takes those as it takes the others. `now` is the
  * clock their times are read from, the page's own.
  */
 export function startHomeCalls(now: () => number = Date.now): void {
   if (early.size) return
-  for (const key of Object.keys(HOME_CALLS) as HomeCallKey[]) {
-    const call = HOME_CALLS[key]()
+  const keep = (key: HomeCallKey, call: Promise<{ data?: unknown }>) => {
     const settled = () => void settledAt.set(call, now())
     // a failure is the page's to handle when it takes the answer
     call.then(settled, settled)
     early.set(key, call)
+  }
+  for (const key of FIRST_CALLS) keep(key, HOME_CALLS[key]())
+  const painted = whenFirstScreenPainted()
+  for (const key of Object.keys(HOME_CALLS) as HomeCallKey[]) {
+    if (FIRST_CALLS.includes(key)) continue
+    waiting.add(key)
+    keep(key, painted.then(() => (waiting.delete(key) ? HOME_CALLS[key]() : Promise.reject(new Error(`${key}: not asked for`)))))
   }
 }
 
@@ -50,15 +73,12 @@ export function startHomeCalls(now: () => number = Date.now): void {
  */
 export const FIRST_ANSWERS_WAIT_MS = 100
 
-/** The sections the first screen draws, whose answers end the skeleton. */
-const FIRST_SCREEN_CALLS: readonly HomeCallKey[] = ['banners', 'latest']
-
 /**
  * Settles once the first screen's early calls have settled (answered or failed), or after
  * `capMs`, whichever comes first; at once when none of them is waiting. It never rejects.
  */
 export function firstScreenAnswers(capMs: number): Promise<void> {
-  const calls = FIRST_SCREEN_CALLS.flatMap((key) => {
+  const calls = AWAITED_CALLS.flatMap((key) => {
     const call = early.get(key)
     return call && !settledAt.has(call) ? [call] : []
   })
@@ -87,7 +107,8 @@ export function earlyCallSettledAt(call: Promise<unknown>): number | null {
   return settledAt.get(call) ?? null
 }
 
-/** Forgets the early calls the first load did not take: later loads ask anew. */
+/** Forgets the early calls the first load did not take (those still waiting are not sent): later loads ask anew. */
 export function dropEarlyHomeCalls(): void {
+  for (const key of early.keys()) waiting.delete(key)
   early.clear()
 }

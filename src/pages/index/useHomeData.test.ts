@@ -9,6 +9,7 @@ import { useStandIn } from '../login/testing'
 import { useHomeData, type HomeData } from './useHomeData'
 import { dropEarlyHomeCalls, firstScreenAnswers, startHomeCalls } from './home-calls'
 import { TIMINGS } from './texts'
+import { markFirstScreenPainted, resetFirstScreenForTest } from '@/utils/first-screen'
 import { banners as sampleBanners } from '../../../dev-service/data/content'
 
 const HOME_BANNERS = sampleBanners.filter((b) => b.position === 'home').length
@@ -24,6 +25,9 @@ beforeEach(() => {
   setActivePinia(createPinia())
   service = useStandIn()
   clock = 1_000_000
+  // the calls the launch keeps for after the first screen go out at once, unless a case says otherwise
+  resetFirstScreenForTest()
+  markFirstScreenPainted()
 })
 afterEach(() => {
   scope?.stop()
@@ -111,6 +115,39 @@ describe('first load', () => {
     await h.refreshData()
     await settle()
     for (const [path] of SECTIONS) expect(callsTo(path), path).toHaveLength(path === '/wx/category/list' || path === '/wx/audio/series' ? 1 : 2)
+  })
+
+  it("sends the first screen's calls at once and the others once it has painted; the page takes each, once", async () => {
+    resetFirstScreenForTest()
+    const first = ['/wx/banner/list', '/wx/category/list', '/wx/article/popular', '/wx/article/latest']
+    const sentNow = () => SECTIONS.filter(([path]) => callsTo(path).length === 1).map(([path]) => path)
+    startHomeCalls()
+    await settle()
+    expect(sentNow()).toEqual(first)
+    const h = home()
+    h.firstLoad()
+    await settle()
+    // the skeleton does not wait for the sections under the first screen
+    await vi.advanceTimersByTimeAsync(TIMINGS.skeletonMs)
+    expect(h.state.firstLoading.value).toBe(false)
+    expect(sentNow()).toEqual(first)
+    expect(h.state.popular.value).toHaveLength(3)
+    expect(h.state.topics.value).toHaveLength(0)
+    markFirstScreenPainted()
+    await settle()
+    expectOneCallEach()
+    expect(lengths(h)).toEqual(FULL)
+  })
+
+  it('a waiting call the first load did not take is never sent', async () => {
+    resetFirstScreenForTest()
+    startHomeCalls()
+    await settle()
+    dropEarlyHomeCalls()
+    markFirstScreenPainted()
+    await settle()
+    expect(callsTo('/wx/topic/hot')).toHaveLength(0)
+    expect(callsTo('/wx/article/popular')).toHaveLength(1)
   })
 
   it('an early call that failed fails its section as the page\'s own call would, once', async () => {
@@ -219,8 +256,10 @@ describe("the launch's wait for the first screen's answers", () => {
     ['both answered', () => {}, -1, 0],
     ['a failed banner call counts as its answer', () => fail('/wx/banner/list', 1), -1, 0],
     ['a section below the first screen that never answers holds nothing', () => hold('/wx/topic/hot'), -1, 0],
+    ['popular articles that never answer hold nothing: the list comes under the banner', () => hold('/wx/article/popular'), -1, 0],
     ['banners that never answer: the wait ends at its cap', () => hold('/wx/banner/list'), CAP - 1, CAP],
     ['latest articles that never answer: the wait ends at its cap', () => hold('/wx/article/latest'), CAP - 1, CAP],
+    ['a category row that never answers: the wait ends at its cap', () => hold('/wx/category/list'), CAP - 1, CAP],
   ] as const)('%s', async (_case, script, onAt, overAt) => {
     script()
     const over = await waited()
