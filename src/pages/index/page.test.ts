@@ -104,10 +104,30 @@ describe('the screen', { timeout: 30000 }, () => {
     await open()
     await vi.advanceTimersByTimeAsync(10)
     expect(isFirstScreenPainted()).toBe(false)
+    // the banner's frame holds the first screen: the category row, the banner and the content section
+    const drawn = () => page().findAll('.home-scroll > *').map((el) => el.classes().find((c) => c !== 'sec'))
+    expect(drawn()).toEqual(['home-scroll__space', 'home-scroll__indicator', 'cat-row', 'banner', 'content', 'home__footer', 'home__tab-space'])
     await page().find('.banner__slide img').trigger(loads ? 'load' : 'error')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(0)
     expect(isFirstScreenPainted()).toBe(true)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(page().find('.home-scroll > .browse').exists()).toBe(true)
+  })
+
+  it('a first banner picture that does not come holds the signal, and the sections below, for a second after the skeleton', async () => {
+    resetFirstScreenForTest()
+    await open()
+    // the skeleton has just left: the picture is waited for a second from then, no longer
+    await vi.advanceTimersByTimeAsync(TIMINGS.bannerPictureWaitMs - 10)
+    expect(isFirstScreenPainted()).toBe(false)
+    expect(page().find('.home-scroll > .browse').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(isFirstScreenPainted()).toBe(true)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(page().find('.home-scroll > .browse').exists()).toBe(true)
   })
 
   it('the footer shows once the sections above it are in: their code after the first screen, and every answer', async () => {

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import {
-  audioCourseList, bannerAction, courseBadge, formatCountWan, itemUrl, levelStyle, mergeHomeCategories, pickCourseTab,
+  audioCourseList, bannerAction, formatCountWan, itemUrl, levelStyle, mergeHomeCategories, pickCourseTab,
   sectionScrollTarget, shapeAudioCourse, shapeGridArticle, shapeLatest, shapePopular, shapeVideoCourse, unreadOf,
 } from './rules'
-import { CHECKIN_ISSUE, HOME_ROUTES, HOME_TEXTS, LIMITS, PULL_THRESHOLD_PX, SECTION_OFFSET_RPX, TIMINGS } from './texts'
+import { courseBadge } from './section-rules'
+import { CHECKIN_ISSUE, SECTION_TEXTS } from './section-texts'
+import { HOME_ROUTES, HOME_TEXTS, LIMITS, PULL_THRESHOLD_PX, SECTION_OFFSET_RPX, TIMINGS } from './texts'
 
 describe('fixed values', () => {
   it('holds the texts, limits, timings and routes', () => {
-    expect(HOME_TEXTS).toMatchObject({
+    expect({ ...HOME_TEXTS, ...SECTION_TEXTS }).toMatchObject({
       searchPlaceholder: '搜索有声书、课程、精选内容', search: '搜索', login: '登录', homeTab: '首页',
       tabListening: '大家都在听', tabVideos: '热门视频', tabSelected: '精选内容', hot: '热门', narratorFallback: '管理员',
       episodes: '集', plays: '次播放', listening: '人在听', noVideos: '暂无热门视频', browseTitle: '分类浏览', more: '更多',
@@ -21,7 +23,7 @@ describe('fixed values', () => {
     })
     expect(CHECKIN_ISSUE).toBe(260)
     expect(LIMITS).toEqual({ popular: 3, latest: 3, videos: 4, videoCourses: 4, audioCourses: 4, audioCoursesAsked: 6, checkins: 3, topics: 3, categoryArticles: 3 })
-    expect(TIMINGS).toEqual({ skeletonMs: 150, pullGuardMs: 5000, pullToastMs: 200, checkinWindowMs: 60000, bannerIntervalMs: 4000, bannerSlideMs: 500 })
+    expect(TIMINGS).toEqual({ skeletonMs: 150, pullGuardMs: 5000, pullToastMs: 200, checkinWindowMs: 60000, bannerIntervalMs: 4000, bannerSlideMs: 500, bannerPictureWaitMs: 1000 })
     expect([PULL_THRESHOLD_PX, SECTION_OFFSET_RPX]).toEqual([80, 220])
     expect(HOME_ROUTES).toMatchObject({
       search: '/pages/search/index', profile: '/pages/user/profile/index', notifications: '/subpkg-user/notification/index',

@@ -1,5 +1,6 @@
 // Pure rules of the home page: how each answer is read and shaped into rows, counts, badges,
-// the level tag's colour, where a banner or an item leads, the course tab and the scroll target.
+// the level tag's colour, where a banner or an item leads, the course tab and the scroll target
+// (the rules only the sections below the first screen use are in `section-rules.ts`).
 import type { Article, AudiobookSeries, Banner, Category, Course, Id } from '@/api/types'
 import { normalizeColor } from '@/utils/color'
 import { buildPageUrl } from '@/utils/navigation'
@@ -123,13 +124,6 @@ export const shapeVideoCourse = (c: Course): CourseRow => ({
   plays: formatCountWan(c.viewCount ?? c.playCount),
   ...priced(c.isFree === 1, c.price),
 })
-
-/** The one price or membership badge of a course. */
-export function courseBadge(c: Pick<CourseRow, 'free' | 'paid' | 'priceText'>): { text: string; kind: 'free' | 'paid' | 'vip' } {
-  if (c.free) return { text: T.free, kind: 'free' }
-  if (c.paid) return { text: `${T.paid}${c.priceText}`, kind: 'paid' }
-  return { text: T.vip, kind: 'vip' }
-}
 
 /** The level tag's style: the service colour when it is one, else the theme's success colour. */
 export const levelStyle = (color: unknown): Record<string, string> => ({ backgroundColor: normalizeColor(color) ?? 'var(--success-color)' })

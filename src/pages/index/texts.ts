@@ -1,4 +1,5 @@
-// The home page's fixed texts, limits, timings and routes.
+// The home page's fixed texts, limits, timings and routes (the sections below the first screen
+// keep their own texts in `section-texts.ts`, which loads with them).
 
 export const HOME_TEXTS = Object.freeze({
   logTag: '首页',
@@ -13,33 +14,18 @@ export const HOME_TEXTS = Object.freeze({
   tabVideos: '热门视频',
   tabSelected: '精选内容',
   contentMore: '查看更多',
-  hot: '热门',
-  narratorFallback: '管理员',
   episodes: '集',
   plays: '次播放',
   listening: '人在听',
   noVideos: '暂无热门视频',
-  browseTitle: '分类浏览',
-  more: '更多',
-  empty: '暂无内容',
+  hot: '热门',
+  narratorFallback: '管理员',
   audioCourses: '音频课程',
   videoCourses: '视频课程',
   moreCourses: '更多课程',
-  noVideoCourses: '暂无视频课程',
   free: '免费',
-  paid: '付费 ¥',
   vip: 'VIP',
   top: '置顶',
-  checkinTitle: '每日打卡',
-  checkinIssuePrefix: '· 第',
-  checkinIssueSuffix: '期',
-  checkinPast: '往期免费听',
-  checkinVip: '听书会员',
-  checkinWith: '和',
-  checkinTogether: '人一起打卡听书',
-  cornerTitle: '英语角',
-  topicFallback: '快来参与讨论吧',
-  posts: '帖',
   footer: '— 已经到底啦 —',
   wan: '万',
   externalLink: '外部链接暂不支持',
@@ -52,9 +38,6 @@ export const HOME_TEXTS = Object.freeze({
   logPullFailed: '下拉刷新失败:',
   freeToday: '今日限免',
 })
-
-/** The issue number in the check-in header. */
-export const CHECKIN_ISSUE = 260
 
 export const LIMITS = Object.freeze({
   popular: 3,
@@ -79,6 +62,8 @@ export const TIMINGS = Object.freeze({
   checkinWindowMs: 60000,
   bannerIntervalMs: 4000,
   bannerSlideMs: 500,
+  /** The first screen counts as painted this long after the skeleton left, the first banner's picture in or not. */
+  bannerPictureWaitMs: 1000,
 })
 
 /** Pull-down distance that starts a refresh, px. */
