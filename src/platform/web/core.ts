@@ -1,7 +1,7 @@
 // The services of the browser phone that the first screen uses (storage, HTTP, the screen,
 // system information, the runtime, the network, the bars, the viewport observer, the app
-// shell), built at start-up; the screen's widgets load with the first
-// of them, and sign-in and payments, whose every member is asynchronous, on their first call.
+// shell), built at start-up; the screen's widgets load with the first of them, and sign-in and
+// payments, whose every member is asynchronous, on their first call.
 import type { Platform } from '../index'
 import type { LogSink } from '../types'
 import { loadOnce } from '../load-once'

@@ -1,6 +1,6 @@
 // The services of the browser phone that the first screen does not use: the audio and video
-// players, the lock-screen controls, the recorder, pictures, scanning, sharing, the clipboard, files, packages, push,
-// permissions, vibration and the fingerprint prompt.
+// players, the lock-screen controls, the recorder, pictures, scanning, sharing, the clipboard,
+// files, packages, push, permissions, vibration and the fingerprint prompt.
 import type { Platform } from '../index'
 import type { CoreServices, WebDevice } from './core'
 import { createWebVibration } from './vibration'
