@@ -77,6 +77,10 @@ export default defineConfig(({ command }) => ({
     // the app runs in a Chromium web view, which preloads modules itself
     modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostId, hostType }) => (hostType === 'js' ? firstLoad.preloadOf(deps, hostId) : deps) },
     chunkSizeWarningLimit: 800,
-    rolldownOptions: { output: { codeSplitting: { groups: [firstLoad.group] } } },
+    rolldownOptions: {
+      // freezing a fresh table has no effect but on the table: one no code reads is left out
+      treeshake: { manualPureFunctions: ['Object.freeze'] },
+      output: { codeSplitting: { groups: [firstLoad.group] } },
+    },
   },
 }))

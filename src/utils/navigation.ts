@@ -1,12 +1,12 @@
 // Building and opening page paths.
-import { findRoute, routeOf } from '@/config/routes'
-import { TAB_BAR } from '@/config/app'
+import { ROUTES, findRoute, routeOf } from '@/config/routes'
 import { navigateTo, pagePath, parsePageUrl, reLaunch, switchTab } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 
 const log = createLogger('navigation')
 
-const TAB_PATHS = new Set(TAB_BAR.list.map((t) => t.pagePath))
+// the route table marks the tab pages (and matches the tab bar's manifest)
+const TAB_PATHS = new Set(ROUTES.flatMap((r) => (r.tabIndex === undefined ? [] : [r.path])))
 
 export type QueryValue = string | number | boolean | null | undefined
 
