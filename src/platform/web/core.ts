@@ -11,13 +11,13 @@ import { createWebRuntime } from './runtime'
 import type { AppRuntime } from '../runtime'
 import { createDeferredScreen } from './deferred-screen'
 import { createWebStorage } from './storage'
-import { createWebSystem } from './system'
+import { createWebSystem, type OsName } from './system'
 import { createWebObserver } from './observer'
 import { createWebNavbar } from './navbar'
 import { createWebPageStyle } from './page-style'
 import { createWebTabBar } from './tab-bar'
 import { createWebAppShell } from './app-shell'
-import { readPlatformSettings, pick, type PlatformSettings } from './settings'
+import { pickCore, settingSources, settingsFrom, type CoreSettings, type PlatformSettings, type SettingSources } from './settings'
 
 const consoleSink: LogSink = {
   write(level, args) {
@@ -48,7 +48,9 @@ export interface AppIdentity {
 
 /** What the services built later need of the start-up: the device, the app, storage, the runtime. */
 export interface WebDevice {
-  device: PlatformSettings
+  /** The first screen's settings; the others are read from `sources` by the code that uses them. */
+  device: { os: OsName } & Partial<CoreSettings>
+  sources: SettingSources
   app?: AppIdentity
   local: Storage
   runtime: AppRuntime
@@ -70,7 +72,10 @@ export interface CoreStart {
 
 export function createCoreServices(settings: Partial<PlatformSettings> = {}, app?: AppIdentity): CoreStart {
   const local = window.localStorage
-  const device: PlatformSettings = { ...readPlatformSettings(window.location.search, local), ...pick(settings) }
+  const sources = settingSources(window.location.search, local, settings)
+  const device = settingsFrom(sources, pickCore)
+  // the outcomes sign-in and payments simulate are read with their code
+  const outcomes = () => import('./device-settings').then((m) => m.deviceSettings(sources))
   const runtime = createWebRuntime({ os: device.os, storage: local, version: app?.version })
   // the widgets' code loads with the first toast, mask or dialog
   const screen = createDeferredScreen(() => import('./screen').then((m) => m.createWebScreen()))
@@ -86,17 +91,19 @@ export function createCoreServices(settings: Partial<PlatformSettings> = {}, app
     navbar: createWebNavbar(),
     pageStyle: createWebPageStyle(),
     // sign-in and payments are not used by the first screen: their code loads on first call
-    oauth: loadOnFirstCall(() => import('./oauth').then((m) => m.createWebOAuth({ os: device.os, outcome: device.oauth, deviceId: () => runtime.deviceId }))),
+    oauth: loadOnFirstCall(() =>
+      Promise.all([import('./oauth'), outcomes()]).then(([m, d]) => m.createWebOAuth({ os: device.os, outcome: d.oauth, deviceId: () => runtime.deviceId })),
+    ),
     tabBar: createWebTabBar(),
     payment: loadOnFirstCall(() =>
-      Promise.all([import('./payment'), import('./iap')]).then(([pay, iap]) =>
+      Promise.all([import('./payment'), import('./iap'), outcomes()]).then(([pay, iap, d]) =>
         pay.createWebPayment({
-          os: device.os, outcome: device.pay, channels: device.payChannels, notReady: device.payNotReady,
-          iap: iap.createWebIap({ storage: local, outcome: device.iap, shape: device.iapShape, delay: device.iapDelay }),
+          os: device.os, outcome: d.pay, channels: d.payChannels, notReady: d.payNotReady,
+          iap: iap.createWebIap({ storage: local, outcome: d.iap, shape: d.iapShape, delay: d.iapDelay }),
         }),
       ),
     ),
     appShell: createWebAppShell(runtime),
   }
-  return { services, made: { device, app, local, runtime }, complete: screen.load }
+  return { services, made: { device, sources, app, local, runtime }, complete: screen.load }
 }

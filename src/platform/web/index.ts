@@ -7,7 +7,8 @@ import { createCoreServices, type AppIdentity } from './core'
 import { createLaterServices } from './later'
 import type { PlatformSettings } from './settings'
 
-export { SETTINGS_KEY, readPlatformSettings, type PlatformSettings } from './settings'
+export { SETTINGS_KEY, type PlatformSettings } from './settings'
+export { readPlatformSettings } from './device-settings'
 export type { AppIdentity } from './core'
 
 export function createWebPlatform(settings: Partial<PlatformSettings> = {}, app?: AppIdentity): Platform {

@@ -21,10 +21,12 @@ import { createWebImage } from './image'
 import { createWebDocuments } from './documents'
 import { createWebPackages } from './packages'
 import { createWebPush } from './push'
+import { deviceSettings } from './device-settings'
 
 export type LaterServices = Omit<Platform, keyof CoreServices>
 
-export function createLaterServices({ device, app, local }: WebDevice): LaterServices {
+export function createLaterServices({ sources, app, local }: WebDevice): LaterServices {
+  const device = deviceSettings(sources)
   return {
     vibration: createWebVibration({ apiLevel: device.apiLevel }),
     biometric: createWebBiometric({ outcome: device.biometric }),

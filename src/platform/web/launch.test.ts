@@ -2,10 +2,15 @@
 // behind stand-ins that wait for their code, and that hand over to the real services once the
 // platform is complete.
 import { afterEach, describe, expect, it } from 'vitest'
+import { SETTINGS_KEY } from './settings'
 import { installPlatform, platform, setPlatformCompletion, whenPlatformComplete } from '../index'
 import { createWebPlatformForLaunch } from './launch'
 
-afterEach(() => setPlatformCompletion(null))
+afterEach(() => {
+  setPlatformCompletion(null)
+  localStorage.removeItem(SETTINGS_KEY)
+  history.replaceState(null, '', '/')
+})
 
 describe('createWebPlatformForLaunch', () => {
   it('builds the first screen services at once and completes the others on demand', async () => {
@@ -33,5 +38,18 @@ describe('createWebPlatformForLaunch', () => {
     const audio = platform.audio
     await whenPlatformComplete()
     expect(platform.audio).toBe(audio)
+  })
+
+  it('the services built later simulate the outcomes of every source: stored, then the address, then the values given', async () => {
+    localStorage.setItem(SETTINGS_KEY, JSON.stringify({ oauth: 'fail', biometric: 'unsupported', os: 'ios' }))
+    // a value that is no outcome leaves the stored one in place
+    history.replaceState(null, '', '/?__oauth=cancel&__biometric=explode')
+    const p = createWebPlatformForLaunch({ push: 'off' })
+    installPlatform(p)
+    expect(p.system.getSystemInfo().platform).toBe('ios')
+    await expect(p.oauth.login({ provider: 'weixin' })).rejects.toMatchObject({ errMsg: 'login:fail cancel' })
+    await whenPlatformComplete()
+    expect(platform.biometric.isSupported()).toBe(false)
+    expect(platform.push.present).toBe(false)
   })
 })

@@ -3,14 +3,14 @@
 //   - else the JSON object stored under "__platform_settings", e.g. {"os":"ios"};
 //   - else the defaults (Android).
 // Values passed to `createWebPlatform` win over both.
+// The start-up reads the settings of the first screen's services (the OS, the bars); the
+// outcomes the later services simulate are read from the same sources when their code loads
+// (`device-settings.ts`).
 import type { OsName } from './system'
 import type { OAuthOutcome } from './oauth'
 import type { IapOutcome, IapShape } from './iap'
 import type { PayOutcome } from './payment'
-import {
-  BIOMETRIC_OUTCOMES, IAP_OUTCOMES, IAP_SHAPES, INSTALL_OUTCOMES, OAUTH_OUTCOMES, PAY_CHANNEL_IDS, PAY_OUTCOMES, WECHAT_SHARE_OUTCOMES,
-  type BiometricOutcome, type InstallOutcome, type WechatShareOutcome,
-} from './device-outcomes'
+import type { BiometricOutcome, InstallOutcome, WechatShareOutcome } from './device-outcomes'
 
 export const SETTINGS_KEY = '__platform_settings'
 
@@ -51,52 +51,37 @@ export interface PlatformSettings {
   pushPoll?: number
 }
 
-export function pick(raw: Record<string, unknown>): Partial<PlatformSettings> {
-  const out: Partial<PlatformSettings> = {}
+/** The settings of the services built at start-up. */
+export type CoreSettings = Pick<PlatformSettings, 'os' | 'statusBarHeight' | 'apiLevel' | 'osVersion'>
+
+/** Where the settings come from, each source as it was given; a later one wins over an earlier one. */
+export interface SettingSources {
+  stored: Record<string, unknown>
+  query: Record<string, unknown>
+  given: Record<string, unknown>
+}
+
+/** A count as a setting: a non-negative finite number, or a text of one. */
+export function settingNumber(v: unknown): number | undefined {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : undefined
+}
+
+/** The first screen's settings out of one source; a value that is not a setting is left out. */
+export function pickCore(raw: Record<string, unknown>): Partial<CoreSettings> {
+  const out: Partial<CoreSettings> = {}
   const os = typeof raw.os === 'string' ? raw.os.toLowerCase() : ''
   if (os === 'ios' || os === 'android') out.os = os
-  const num = (v: unknown) => {
-    const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-    return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : undefined
-  }
-  const bar = num(raw.statusBarHeight)
+  const bar = settingNumber(raw.statusBarHeight)
   if (bar !== undefined) out.statusBarHeight = bar
-  const api = num(raw.apiLevel)
+  const api = settingNumber(raw.apiLevel)
   if (api !== undefined) out.apiLevel = Math.floor(api)
   if (typeof raw.osVersion === 'string' && /^[\d.]{1,12}$/.test(raw.osVersion)) out.osVersion = raw.osVersion
-  const bio = BIOMETRIC_OUTCOMES.find((o) => o === raw.biometric)
-  if (bio) out.biometric = bio
-  const oauth = OAUTH_OUTCOMES.find((o) => o === raw.oauth)
-  if (oauth) out.oauth = oauth
-  const wechatShare = WECHAT_SHARE_OUTCOMES.find((o) => o === raw.wechatShare)
-  if (wechatShare) out.wechatShare = wechatShare
-  const pay = PAY_OUTCOMES.find((o) => o === raw.pay)
-  if (pay) out.pay = pay
-  const channelList = (v: unknown) => {
-    const ids = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : null
-    return ids?.map((x) => String(x).trim()).filter((x) => (PAY_CHANNEL_IDS as readonly string[]).includes(x))
-  }
-  const channels = channelList(raw.payChannels)
-  if (channels) out.payChannels = channels
-  const notReady = channelList(raw.payNotReady)
-  if (notReady) out.payNotReady = notReady
-  const iap = IAP_OUTCOMES.find((o) => o === raw.iap)
-  if (iap) out.iap = iap
-  const iapShape = IAP_SHAPES.find((o) => o === raw.iapShape)
-  if (iapShape) out.iapShape = iapShape
-  const iapDelay = num(raw.iapDelay)
-  if (iapDelay !== undefined) out.iapDelay = iapDelay
-  const install = INSTALL_OUTCOMES.find((o) => o === raw.install)
-  if (install) out.install = install
-  if (raw.push === 'on' || raw.push === 'off') out.push = raw.push
-  if (typeof raw.pushTap === 'string' && raw.pushTap.length <= 2000) out.pushTap = raw.pushTap
-  const pushPoll = num(raw.pushPoll)
-  if (pushPoll !== undefined && pushPoll >= 100) out.pushPoll = pushPoll
   return out
 }
 
-/** The device settings from the launch address and the stored overrides. */
-export function readPlatformSettings(search: string, storage: Storage | null): PlatformSettings {
+/** The sources of the device settings: the stored overrides, the launch address, the values given. */
+export function settingSources(search: string, storage: Storage | null, given: Partial<PlatformSettings> = {}): SettingSources {
   let stored: Record<string, unknown> = {}
   try {
     const raw = storage?.getItem(SETTINGS_KEY)
@@ -105,10 +90,14 @@ export function readPlatformSettings(search: string, storage: Storage | null): P
   } catch {
     // unreadable or not JSON: no overrides
   }
-  const fromQuery: Record<string, unknown> = {}
+  const query: Record<string, unknown> = {}
   for (const [k, v] of new URLSearchParams(search)) {
-    if (k.startsWith('__')) fromQuery[k.slice(2)] = v
+    if (k.startsWith('__')) query[k.slice(2)] = v
   }
-  return { os: 'android', ...pick(stored), ...pick(fromQuery) }
+  return { stored, query, given: { ...given } }
 }
 
+/** The settings of one kind from every source, each source's valid values over the earlier ones'. */
+export function settingsFrom<T>(sources: SettingSources, pickOne: (raw: Record<string, unknown>) => Partial<T>): { os: OsName } & Partial<T> {
+  return { os: 'android', ...pickOne(sources.stored), ...pickOne(sources.query), ...pickOne(sources.given) }
+}
