@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { bannerAction, formatCountWan, itemUrl, levelStyle, sectionScrollTarget, shapeLatest, shapePopular, unreadOf } from './rules'
 import {
-  audioCourseList, bannerAction, formatCountWan, itemUrl, levelStyle, mergeHomeCategories, pickCourseTab,
-  sectionScrollTarget, shapeAudioCourse, shapeGridArticle, shapeLatest, shapePopular, shapeVideoCourse, unreadOf,
-} from './rules'
-import { courseBadge } from './section-rules'
+  audioCourseList, courseBadge, mergeHomeCategories, pickCourseTab, shapeAudioCourse, shapeGridArticle, shapeVideoCourse,
+} from './section-rules'
 import { CHECKIN_ISSUE, SECTION_TEXTS } from './section-texts'
 import { HOME_ROUTES, HOME_TEXTS, LIMITS, PULL_THRESHOLD_PX, SECTION_OFFSET_RPX, TIMINGS } from './texts'
 

@@ -1,7 +1,8 @@
 // Pure rules of the home page: how each answer is read and shaped into rows, counts, badges,
 // the level tag's colour, where a banner or an item leads, the course tab and the scroll target
-// (the rules only the sections below the first screen use are in `section-rules.ts`).
-import type { Article, AudiobookSeries, Banner, Category, Course, Id } from '@/api/types'
+// (the rules only the sections below the first screen use, and the shaping of their answers,
+// are in `section-rules.ts`).
+import type { Article, Banner, Category, Id } from '@/api/types'
 import { normalizeColor } from '@/utils/color'
 import { buildPageUrl } from '@/utils/navigation'
 import { HOME_ROUTES as R, HOME_TEXTS as T, SECTION_OFFSET_RPX } from './texts'
@@ -41,8 +42,10 @@ export interface CourseRow {
   priceText: string
 }
 
-const isSet = (v: unknown) => v === true || v === 1 || v === '1'
-const num = (v: unknown): number => {
+/** A flag of the service: true, 1 or "1". */
+export const isSet = (v: unknown): boolean => v === true || v === 1 || v === '1'
+/** A number of the service, or a text of one; 0 otherwise. */
+export const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : 0
 }
@@ -53,15 +56,6 @@ export const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as
 /** The `list` of a paged answer. */
 export const pagedListOf = <T>(data: unknown): T[] =>
   data && typeof data === 'object' ? listOf<T>((data as { list?: unknown }).list) : []
-
-/** Audiobook series: `data` when it is an array, else `data.rows`, else `data.list`. */
-export function audioCourseList(data: unknown): AudiobookSeries[] {
-  if (Array.isArray(data)) return data
-  if (!data || typeof data !== 'object') return []
-  const d = data as { rows?: unknown; list?: unknown }
-  if (Array.isArray(d.rows)) return d.rows
-  return listOf(d.list)
-}
 
 /** The unread count: a number answer, else its `count`, else 0. */
 export function unreadOf(data: unknown): number {
@@ -81,12 +75,6 @@ export function formatCountWan(n: unknown): string {
   return typeof n === 'number' || typeof n === 'string' ? String(n) : '0'
 }
 
-/** A plain count: the service's figure, 0 when absent. */
-export const countText = (n: unknown): string =>
-  typeof n === 'number' || (typeof n === 'string' && n !== '') ? String(n) : '0'
-
-export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
-
 /** Drops the "今日限免" category. */
 export const dropFreeToday = <C extends { name?: unknown }>(list: C[]): C[] => list.filter((c) => c?.name !== T.freeToday)
 
@@ -97,65 +85,8 @@ export function shapeLatest(a: Article): LatestRow {
   return { ...a, badgeText: isSet(a.isFree) ? T.free : pinned ? T.top : '', pinned }
 }
 
-export const shapeGridArticle = (a: Article): GridArticle =>
-  isSet(a.isFree) ? { ...a, badgeText: T.free, badgeKind: 'free' } : { ...a, badgeText: T.vip, badgeKind: 'vip' }
-
-function priced(isFree: boolean, price: unknown) {
-  const p = num(price)
-  return { free: isFree && !(p > 0), paid: p > 0, priceText: p > 0 ? p.toFixed(2) : '0' }
-}
-
-/** An audiobook series as an audio course: free when `isFree` is "1" or 1 and it has no price. */
-export const shapeAudioCourse = (s: AudiobookSeries): CourseRow => ({
-  id: s.id,
-  title: s.title ?? '',
-  coverImage: s.coverImage ?? '',
-  episodeCount: countText(s.episodeCount),
-  plays: countText(s.playCount),
-  ...priced(s.isFree === 1 || s.isFree === '1', s.price),
-})
-
-/** A video course: free only when `isFree` is the number 1 and it has no price. */
-export const shapeVideoCourse = (c: Course): CourseRow => ({
-  id: c.id,
-  title: c.title ?? '',
-  coverImage: c.coverImage ?? '',
-  episodeCount: countText(c.episodeCount),
-  plays: formatCountWan(c.viewCount ?? c.playCount),
-  ...priced(c.isFree === 1, c.price),
-})
-
 /** The level tag's style: the service colour when it is one, else the theme's success colour. */
 export const levelStyle = (color: unknown): Record<string, string> => ({ backgroundColor: normalizeColor(color) ?? 'var(--success-color)' })
-
-/**
- * The browse categories: those of `getHome` (without "今日限免", their articles badged), then
- * each listed category that `getHome` lacks, without articles; sorted by `sortOrder`, stably.
- */
-export function mergeHomeCategories(home: unknown, list: Category[]): HomeCategory[] {
-  const fromHome: HomeCategory[] = dropFreeToday(listOf<Category>(home).filter((c) => c && typeof c === 'object')).map((c) => ({
-    ...c,
-    code: typeof c.code === 'string' ? c.code : '',
-    icon: typeof c.icon === 'string' ? c.icon : '',
-    sortOrder: num(c.sortOrder),
-    articles: listOf<Article>(c.articles).map(shapeGridArticle),
-  }))
-  const missing: HomeCategory[] = list
-    .filter((c) => !fromHome.some((h) => sameId(h.id, c.id)))
-    .map((c) => ({
-      id: c.id,
-      name: c.name,
-      code: typeof c.code === 'string' ? c.code : '',
-      icon: typeof c.icon === 'string' ? c.icon : '',
-      description: '',
-      sortOrder: num(c.sortOrder),
-      articles: [],
-    }))
-  return [...fromHome, ...missing].sort((a, b) => a.sortOrder - b.sortOrder)
-}
-
-/** The course tab after a load: video courses when only they came, else unchanged. */
-export const pickCourseTab = (tab: CourseTab, audio: number, video: number): CourseTab => (audio === 0 && video > 0 ? 'video' : tab)
 
 /**
  * Where the scroll area goes so that the browse section's top rests 220rpx below its top:

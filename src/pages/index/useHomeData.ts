@@ -4,13 +4,14 @@
 // older than one already taken changes nothing.
 import { ref, shallowRef } from 'vue'
 import { messageApi } from '@/api/message'
-import type { Article, Banner, Category, CheckinSeries, ShortDrama, Topic } from '@/api/types'
+import type { Article, Banner, Category, CheckinSeries, Course, ShortDrama, Topic } from '@/api/types'
 import { createLogger } from '@/platform/logger'
 import { useTimers } from '@/composables/useTimers'
 import { useUserStore } from '@/store/user'
+import { loadOnce } from '@/platform/load-once'
 import {
-  audioCourseList, dropFreeToday, listOf, mergeHomeCategories, pagedListOf, pickCourseTab, shapeAudioCourse, shapeLatest,
-  shapePopular, shapeVideoCourse, unreadOf, type CourseRow, type CourseTab, type HomeCategory, type LatestRow, type PopularRow,
+  dropFreeToday, listOf, pagedListOf, shapeLatest, shapePopular, unreadOf, type CourseRow, type CourseTab, type HomeCategory, type LatestRow,
+  type PopularRow,
 } from './rules'
 import { dropEarlyHomeCalls, earlyCallSettledAt, homeCall, takeEarlyHomeCall } from './home-calls'
 import { HOME_TEXTS as T, LIMITS, TIMINGS } from './texts'
@@ -26,6 +27,12 @@ export interface LoadOutcome {
 
 /** `keep`: a failed call leaves the list as it is (a refresh). */
 type Loader = (keep: boolean) => Promise<LoadOutcome>
+
+// The shaping of the answers of the sections below the first screen loads with those sections:
+// their calls go out once the first screen has painted.
+const sectionRules = loadOnce(() => import('./section-rules'))
+/** The section rules, once a loader that needs them has waited for them. */
+const rules = () => sectionRules.now()!
 
 const SKIPPED: LoadOutcome = Object.freeze({ made: false, ok: true })
 const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
@@ -62,9 +69,12 @@ export function useHomeData(options: { now?: () => number } = {}) {
   /**
    * One numbered call: its answer's `data` goes to `apply`, or on a failure (unless kept) the
    * list is emptied by `fail`, only while no newer call of the same loader has been answered:
-   * an older answer arriving late never overwrites a newer one.
+   * an older answer arriving late never overwrites a newer one. With `needsRules`, the answer is
+   * taken once the section rules are in too; their failure to load fails the call.
    */
-  async function guarded(key: string, keep: boolean, call: () => Promise<{ data?: unknown }>, apply: (data: unknown) => void, fail: () => void): Promise<LoadOutcome> {
+  async function guarded(
+    key: string, keep: boolean, call: () => Promise<{ data?: unknown }>, apply: (data: unknown) => void, fail: () => void, needsRules = false,
+  ): Promise<LoadOutcome> {
     const seq = (seqs[key] = (seqs[key] ?? 0) + 1)
     const fresh = () => {
       if (seq <= (taken[key] ?? 0)) return false
@@ -74,7 +84,7 @@ export function useHomeData(options: { now?: () => number } = {}) {
     const sent = call()
     const answeredAt = () => earlyCallSettledAt(sent) ?? now()
     try {
-      const res = await sent
+      const [res] = await Promise.all([sent, needsRules ? sectionRules.get() : null])
       if (fresh()) apply(res?.data)
       return { made: true, ok: true, answeredAt: answeredAt() }
     } catch (e) {
@@ -106,11 +116,12 @@ export function useHomeData(options: { now?: () => number } = {}) {
       keep,
       () => sent ?? homeCall('homeCategories'),
       (d) => {
-        const merged = mergeHomeCategories(d, categories.value)
+        const merged = rules().mergeHomeCategories(d, categories.value)
         homeCategories.value = merged
         if (merged.length && !selectedCategory.value) selectedCategory.value = String(merged[0].id)
       },
       () => (homeCategories.value = []),
+      true,
     )
   }
 
@@ -128,12 +139,13 @@ export function useHomeData(options: { now?: () => number } = {}) {
 
   const loadVideoCourses: Loader = (keep) =>
     guarded('videoCourses', keep, () => homeCall('videoCourses'),
-      (d) => (videoCourses.value = pagedListOf<Parameters<typeof shapeVideoCourse>[0]>(d).slice(0, LIMITS.videoCourses).map(shapeVideoCourse)),
-      () => (videoCourses.value = []))
+      (d) => (videoCourses.value = pagedListOf<Course>(d).slice(0, LIMITS.videoCourses).map(rules().shapeVideoCourse)),
+      () => (videoCourses.value = []), true)
 
   const loadAudioCourses: Loader = (keep) =>
     guarded('audioCourses', keep, () => homeCall('audioCourses'),
-      (d) => (audioCourses.value = audioCourseList(d).slice(0, LIMITS.audioCourses).map(shapeAudioCourse)), () => (audioCourses.value = []))
+      (d) => (audioCourses.value = rules().audioCourseList(d).slice(0, LIMITS.audioCourses).map(rules().shapeAudioCourse)),
+      () => (audioCourses.value = []), true)
 
   /** At most once a minute while there are series; a failed call leaves them as they are. */
   const loadCheckinSeries: Loader = () => {
@@ -164,8 +176,10 @@ export function useHomeData(options: { now?: () => number } = {}) {
     if (seq === unreadSeq) unreadCount.value = user.isLoggedIn ? count : 0
   }
 
+  /** The course tab after a load; unchanged when the section rules are not in (no course came). */
   function chooseCourseTab() {
-    courseTab.value = pickCourseTab(courseTab.value, audioCourses.value.length, videoCourses.value.length)
+    const r = sectionRules.now()
+    if (r) courseTab.value = r.pickCourseTab(courseTab.value, audioCourses.value.length, videoCourses.value.length)
   }
 
   function firstLoad(): void {

@@ -47,7 +47,7 @@ describe('createWebPlatformForLaunch', () => {
     const p = createWebPlatformForLaunch({ push: 'off' })
     installPlatform(p)
     expect(p.system.getSystemInfo().platform).toBe('ios')
-    await expect(p.oauth.login({ provider: 'weixin' })).rejects.toMatchObject({ errMsg: 'login:fail cancel' })
+    await expect(p.oauth.login('weixin')).rejects.toMatchObject({ errMsg: 'login:fail cancel' })
     await whenPlatformComplete()
     expect(platform.biometric.isSupported()).toBe(false)
     expect(platform.push.present).toBe(false)
