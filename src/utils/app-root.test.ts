@@ -88,9 +88,10 @@ describe('launch', () => {
     expect(pages.stack()).toEqual(['pages/search/index'])
   })
 
-  it('the steps the first screen does not need wait for it: no audio restore, push, update check or shortcut before', async () => {
+  it('the steps the first screen does not need wait for it: no cache clear, portrait lock, push, update check or shortcut before', async () => {
     consent()
     resetFirstScreenForTest()
+    ;(fakes().runtime as { version: string }).version = '1.1.40'
     fakes().http.on('/app/version/check', { data: { code: 200, data: { needUpdate: false } } })
     fakes().storage.set('lastPlayTrack', JSON.stringify({ id: 5, title: 't' }))
     setupAppRoot()
@@ -100,6 +101,7 @@ describe('launch', () => {
     expect(fakes().push.listenerCount()).toBe(0)
     expect(fakes().http.callsTo('/app/version/check')).toHaveLength(0)
     expect(pages.stack()).toEqual(['pages/index/index'])
+    expect([fakes().appShell.cacheClears, fakes().appShell.locks.length]).toEqual([0, 0])
     // the first screen at once shows what the launch needs of the root: the theme, the system info
     expect(useAppStore().statusBarHeight).toBeGreaterThan(0)
     markFirstScreenPainted()
@@ -107,6 +109,7 @@ describe('launch', () => {
     expect(fakes().push.listenerCount()).toBe(2)
     expect(fakes().http.callsTo('/app/version/check')).toHaveLength(1)
     expect(pages.stack()).toEqual(['pages/search/index'])
+    expect([fakes().appShell.cacheClears, fakes().appShell.locks]).toEqual([1, ['portrait-primary']])
   })
 
   it('on iOS the audio session is set to playback once the first screen has painted, with the lock-screen services', async () => {
@@ -177,8 +180,11 @@ describe('launch', () => {
     expect(audio.currentTrack).toMatchObject({ id: 5, title: '蜜蜂' })
   })
 
-  it('locks portrait again when the phone turns to landscape', () => {
+  it('locks portrait once the first screen has painted, and again when the phone turns to landscape', async () => {
     onAppLaunch(null)
+    expect(fakes().appShell.locks).toEqual([])
+    await after(0)
+    expect(fakes().appShell.locks).toEqual(['portrait-primary'])
     fakes().appShell.rotate('landscape-primary')
     fakes().appShell.rotate('portrait-secondary')
     expect(fakes().appShell.locks).toEqual(['portrait-primary', 'portrait-primary'])

@@ -1,5 +1,6 @@
 // The app root's work: the launch sequence (once per process), the show and hide handlers,
 // the biometric lock on every show, the network watcher and the theme after each navigation.
+// The launch steps the first screen does not need run once it has painted (`launch-later.ts`).
 import { watch } from 'vue'
 import { platform, whenPlatformComplete } from '@/platform'
 import type { LaunchOptions } from '@/platform/runtime'
@@ -17,7 +18,6 @@ import { applyTheme } from './theme'
 
 const log = createLogger('App')
 
-export const CACHE_CLEARED_VERSION_KEY = 'tamarin_cache_cleared_version'
 export const PORTRAIT = 'portrait-primary'
 export const ROOT_TIMERS = Object.freeze({
   themeAfterLaunchMs: 100,
@@ -42,42 +42,6 @@ export function step(name: string, run: () => void): void {
     run()
   } catch (e) {
     log.warn(`${name} failed:`, e)
-  }
-}
-
-function clearCacheForVersion(): void {
-  const shell = platform.appShell
-  if (!shell.native) return
-  const version = platform.runtime.version
-  if (!version || platform.storage.get(CACHE_CLEARED_VERSION_KEY) === version) return
-  shell.clearWebCache().then(
-    () => {
-      log.log('App cache cleared for version', version)
-      platform.storage.set(CACHE_CLEARED_VERSION_KEY, version)
-    },
-    (e: unknown) => log.warn('versioned cache clear error:', e),
-  )
-}
-
-function lockPortrait(): void {
-  const shell = platform.appShell
-  try {
-    const listen = shell.onOrientationChange
-    if (listen) {
-      listen(() => {
-        const now = shell.currentOrientation()
-        if (now && !now.startsWith('portrait')) shell.lockOrientation(PORTRAIT)
-      })
-    } else {
-      log.warn('orientation changes not reported; the portrait lock is set once')
-    }
-  } catch (e) {
-    log.warn('bind onchange failed:', e)
-  }
-  try {
-    shell.lockOrientation(PORTRAIT)
-  } catch (e) {
-    log.warn('lockOrientation failed:', e)
   }
 }
 
@@ -151,8 +115,6 @@ export function onAppLaunch(options: LaunchOptions | null): void {
   log.log('App Launch')
   const launch = useLaunchStore()
   const app = useAppStore()
-  step('versioned cache clear', clearCacheForVersion)
-  step('orientation', lockPortrait)
   step('setWebviewSafeAreaBottom', () => platform.appShell.setSafeAreaBottom('auto'))
   step('checkPrivacyOnLaunch', () => launch.checkPrivacyOnLaunch())
   step('initSystemInfo', () => app.initSystemInfo())

@@ -1,5 +1,5 @@
-// What the launch starts only once the first screen has painted, loaded then: the audio
-// engine's stored state, push, the dictionary, the shortcut and share-link handling, the
+// What the launch starts only once the first screen has painted, loaded then: the versioned
+// web cache clear, the portrait lock, the audio engine's stored state, push, the dictionary, the shortcut and share-link handling, the
 // user record's reload and the update check.
 import { watch } from 'vue'
 import type { LaunchOptions } from '@/platform/runtime'
@@ -8,7 +8,7 @@ import { createLogger } from '@/platform/logger'
 import { useAudioStore } from '@/store/audio'
 import { useLaunchStore } from '@/store/launch'
 import { useUserStore } from '@/store/user'
-import { ROOT_TIMERS, step } from './app-root'
+import { PORTRAIT, ROOT_TIMERS, step } from './app-root'
 import { dictService } from './dict'
 import { eventBus } from './event-bus'
 import { isIOS } from './os'
@@ -20,6 +20,44 @@ import { handleShortcutLaunch, listenForShortcutConsent, setupShortcutListener }
 
 const log = createLogger('App')
 
+export const CACHE_CLEARED_VERSION_KEY = 'tamarin_cache_cleared_version'
+
+function clearCacheForVersion(): void {
+  const shell = platform.appShell
+  if (!shell.native) return
+  const version = platform.runtime.version
+  if (!version || platform.storage.get(CACHE_CLEARED_VERSION_KEY) === version) return
+  shell.clearWebCache().then(
+    () => {
+      log.log('App cache cleared for version', version)
+      platform.storage.set(CACHE_CLEARED_VERSION_KEY, version)
+    },
+    (e: unknown) => log.warn('versioned cache clear error:', e),
+  )
+}
+
+function lockPortrait(): void {
+  const shell = platform.appShell
+  try {
+    const listen = shell.onOrientationChange
+    if (listen) {
+      listen(() => {
+        const now = shell.currentOrientation()
+        if (now && !now.startsWith('portrait')) shell.lockOrientation(PORTRAIT)
+      })
+    } else {
+      log.warn('orientation changes not reported; the portrait lock is set once')
+    }
+  } catch (e) {
+    log.warn('bind onchange failed:', e)
+  }
+  try {
+    shell.lockOrientation(PORTRAIT)
+  } catch (e) {
+    log.warn('lockOrientation failed:', e)
+  }
+}
+
 /**
  * The launch steps that wait for the first screen, in the launch's order. The share link's
  * consent listener comes first, so that consent runs what waited in the order of the root:
@@ -27,6 +65,8 @@ const log = createLogger('App')
  */
 export function launchLater(options: LaunchOptions | null, agreedAtLaunch: boolean): void {
   const user = useUserStore()
+  step('versioned cache clear', clearCacheForVersion)
+  step('orientation', lockPortrait)
   // the lock-screen services load with the rest of the platform, before these steps run
   step('iOS AVAudioSession setCategory playback', () => {
     if (isIOS()) platform.mediaSession.audioSession?.setCategory('playback')
