@@ -157,6 +157,8 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(99)
     expect(fakes().pageStyle.mark).toBe(null)
     await vi.advanceTimersByTimeAsync(1)
+    // the first dark theme is drawn once its colours have loaded
+    await vi.dynamicImportSettled()
     expect(fakes().pageStyle.mark).toBe('dark')
     setupAppRoot()
     await navigateTo({ url: '/pages/search/index' })

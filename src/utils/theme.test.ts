@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createWebPageStyle } from '@/platform/web/page-style'
 import { fakes } from '@/test-setup'
-import { NAV_BAR_COLORS, applyTheme, darkThemeVars } from './theme'
+import { NAV_BAR_COLORS, applyTheme, resetThemeForTest } from './theme'
+import { darkThemeVars } from './theme-dark'
 
 const css = readFileSync(resolve(process.cwd(), 'src/styles/global.css'), 'utf8')
 
@@ -37,36 +38,38 @@ describe('the theme variables', () => {
 })
 
 describe('applyTheme', () => {
-  it('marks the page dark, writes every dark variable and darkens the bar', () => {
+  beforeEach(() => resetThemeForTest())
+
+  it('marks the page dark, writes every dark variable and darkens the bar', async () => {
     const f = fakes()
-    applyTheme('dark')
+    await applyTheme('dark')
     expect(f.pageStyle.mark).toBe('dark')
     expect([...f.pageStyle.vars]).toEqual(darkThemeVars.map(([n, v]) => [n, v]))
     expect(f.navbar.current).toEqual({ frontColor: '#ffffff', backgroundColor: '#1e1e1e' })
   })
 
-  it.each(['light', 'followSystem', ''])('treats %j as light and removes every mark', (theme) => {
+  it.each(['light', 'followSystem', ''])('treats %j as light and removes every mark', async (theme) => {
     const f = fakes()
-    applyTheme('dark')
-    applyTheme(theme)
+    await applyTheme('dark')
+    await applyTheme(theme)
     expect(f.pageStyle.mark).toBeNull()
     expect(f.pageStyle.vars.size).toBe(0)
     expect(f.navbar.current).toEqual(NAV_BAR_COLORS.light)
   })
 
-  it('logs a failing page and still colours the bar; a failing bar is ignored', () => {
+  it('logs a failing page and still colours the bar; a failing bar is ignored', async () => {
     const f = fakes()
     f.pageStyle.fail = true
-    expect(() => applyTheme('dark')).not.toThrow()
+    await expect(applyTheme('dark')).resolves.toBeUndefined()
     expect(f.log.has('[ThemeUtil]', 'warn')).toBe(true)
     expect(f.navbar.current).toEqual(NAV_BAR_COLORS.dark)
     f.navbar.fail = true
     expect(() => applyTheme('light')).not.toThrow()
   })
 
-  it('dark then light leaves no inline variable and no theme attribute on the document', () => {
+  it('dark then light leaves no inline variable and no theme attribute on the document', async () => {
     installPlatform({ pageStyle: createWebPageStyle() })
-    applyTheme('dark')
+    await applyTheme('dark')
     expect(document.documentElement.getAttribute('data-theme')).toBe('dark')
     expect(document.body.getAttribute('data-theme')).toBe('dark')
     expect(document.body.style.getPropertyValue('--bg-color')).toBe('#121212')
@@ -74,5 +77,20 @@ describe('applyTheme', () => {
     expect(document.documentElement.hasAttribute('data-theme')).toBe(false)
     expect(document.body.hasAttribute('data-theme')).toBe(false)
     expect(document.body.getAttribute('style') ?? '').toBe('')
+  })
+
+  it('the theme asked for last is drawn, whenever the dark colours arrive', async () => {
+    const f = fakes()
+    // light asked for while the dark colours load: they arrive and change nothing
+    const late = applyTheme('dark')
+    expect(f.pageStyle.mark).toBe(null)
+    await applyTheme('light')
+    await late
+    expect([f.pageStyle.mark, f.pageStyle.vars.size, f.navbar.current]).toEqual([null, 0, NAV_BAR_COLORS.light])
+    // once they are in, each theme is drawn at once
+    void applyTheme('dark')
+    expect([f.pageStyle.mark, f.pageStyle.vars.size]).toEqual(['dark', 39])
+    void applyTheme('light')
+    expect([f.pageStyle.mark, f.pageStyle.vars.size]).toEqual([null, 0])
   })
 })

@@ -1,77 +1,35 @@
 // Applies a resolved theme ("light" or "dark") to the page: marks the document, writes or
 // removes the dark colour variables, and colours the native navigation bar to match.
-// Which theme is wanted is `appStore`'s business; this module only applies it.
+// Which theme is wanted is `appStore`'s business; this module only applies it. The dark
+// colours (`theme-dark.ts`) load with the first dark theme: until they are in, the page keeps
+// the theme it has, and then takes the one asked for last.
 import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
+import { loadOnce } from '@/platform/load-once'
 import type { NavigationBarColors } from '@/platform/types-device'
 
 const log = createLogger('ThemeUtil')
-
-/**
- * The dark values of the 39 theme variables, in the order they are written and removed. The
- * light values are in the global stylesheet. Shadows are in rem (32 rpx to the rem), a unit
- * the browser reads in an inline style.
- */
-export const darkThemeVars: ReadonlyArray<readonly [string, string]> = Object.freeze([
-  ['--bg-color', '#121212'],
-  ['--bg-color-container', '#1e1e1e'],
-  ['--bg-color-secondary', '#2a2a2a'],
-  ['--bg-color-tertiary', '#333333'],
-  ['--bg-color-popup', '#1e1e1e'],
-  ['--bg-color-card', '#1e1e1e'],
-  ['--bg-primary', '#121212'],
-  ['--bg-secondary', '#1e1e1e'],
-  ['--bg-card', '#1e1e1e'],
-  ['--text-color', '#e8e8e8'],
-  ['--text-color-secondary', '#a0a0a0'],
-  ['--text-color-tertiary', '#6e6e6e'],
-  ['--text-color-quaternary', '#4a4a4a'],
-  ['--text-color-disabled', '#4a4a4a'],
-  ['--text-color-inverse', '#1a1a1a'],
-  ['--text-primary', '#e8e8e8'],
-  ['--text-secondary', '#a0a0a0'],
-  ['--text-tertiary', '#6e6e6e'],
-  ['--border-color', '#333333'],
-  ['--border-color-light', '#2a2a2a'],
-  ['--border-color-lighter', '#1e1e1e'],
-  ['--primary-color', '#4096ff'],
-  ['--primary-color-light', '#69b1ff'],
-  ['--primary-color-dark', '#0958d9'],
-  ['--primary-color-bg', 'rgba(64, 150, 255, 0.15)'],
-  ['--success-color', '#73d13d'],
-  ['--success-color-light', '#95de64'],
-  ['--success-color-bg', 'rgba(115, 209, 61, 0.15)'],
-  ['--warning-color', '#ffc53d'],
-  ['--warning-color-light', '#ffd666'],
-  ['--warning-color-bg', 'rgba(255, 197, 61, 0.15)'],
-  ['--error-color', '#ff7875'],
-  ['--error-color-light', '#ffa39e'],
-  ['--error-color-bg', 'rgba(255, 120, 117, 0.15)'],
-  ['--shadow-sm', '0 .0625rem .25rem rgba(0, 0, 0, 0.3)'],
-  ['--shadow-md', '0 .125rem .5rem rgba(0, 0, 0, 0.4)'],
-  ['--shadow-lg', '0 .25rem .75rem rgba(0, 0, 0, 0.5)'],
-  ['--divider-color', '#2a2a2a'],
-  ['--mask-bg', 'rgba(0, 0, 0, 0.7)'],
-] as const)
-
-const themeVarNames = darkThemeVars.map(([name]) => name)
 
 export const NAV_BAR_COLORS: Readonly<Record<'light' | 'dark', NavigationBarColors>> = Object.freeze({
   dark: { frontColor: '#ffffff', backgroundColor: '#1e1e1e' },
   light: { frontColor: '#000000', backgroundColor: '#ffffff' },
 })
 
-/** Makes the page dark for "dark" and light for any other value. Never throws. */
-export function applyTheme(theme: string): void {
-  const dark = theme === 'dark'
+const loadDarkColours = () => loadOnce(() => import('./theme-dark'))
+let darkColours = loadDarkColours()
+/** The theme asked for last: dark colours that arrive once another theme is wanted are not drawn. */
+let wanted = ''
+
+function draw(dark: boolean, colours: typeof import('./theme-dark') | null): void {
   try {
     const page = platform.pageStyle
     if (dark) {
       page.setThemeMark('dark')
-      page.setVariables(darkThemeVars)
+      if (colours) page.setVariables(colours.darkThemeVars)
     } else {
       page.setThemeMark(null)
-      page.removeVariables(themeVarNames)
+      // only the dark theme writes variables, and only once its colours are in
+      if (colours) page.removeVariables(colours.themeVarNames)
     }
   } catch (e) {
     log.warn('apply theme failed:', e)
@@ -81,4 +39,33 @@ export function applyTheme(theme: string): void {
   } catch {
     // the bar keeps its colours
   }
+}
+
+/**
+ * Makes the page dark for "dark" and light for any other value: at once, unless the dark
+ * colours are still to load; settles once it is drawn. Never rejects.
+ */
+export function applyTheme(theme: string): Promise<void> {
+  const dark = theme === 'dark'
+  wanted = dark ? 'dark' : 'light'
+  const colours = darkColours.now()
+  if (colours || !dark) {
+    draw(dark, colours)
+    return Promise.resolve()
+  }
+  return darkColours.get().then(
+    (loaded) => {
+      if (wanted === 'dark') draw(true, loaded)
+    },
+    (e: unknown) => {
+      log.warn('dark colours not loaded:', e)
+      if (wanted === 'dark') draw(true, null)
+    },
+  )
+}
+
+/** Forgets the dark colours and the theme asked for, as at a fresh start. */
+export function resetThemeForTest(): void {
+  darkColours = loadDarkColours()
+  wanted = ''
 }
