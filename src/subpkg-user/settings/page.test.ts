@@ -72,6 +72,8 @@ describe('appearance', () => {
     fakes().system.setTheme(system as 'light' | 'dark')
     await open()
     await tap(label)
+    // the first dark theme is drawn once its colours have loaded
+    await vi.dynamicImportSettled()
     expect(fakes().storage.get('app_theme')).toBe(stored)
     expect(useAppStore().themeMode).toBe(stored)
     expect(fakes().pageStyle.mark).toBe(mark)
