@@ -46,6 +46,8 @@ const failAll = () => service.faults.push({ path: '/*', status: 500 } as never)
 
 async function settle() {
   await flushPromises()
+  // the sections below the first screen shape their answers with code that loads with them
+  await vi.dynamicImportSettled()
   await vi.advanceTimersByTimeAsync(0)
   await flushPromises()
 }
