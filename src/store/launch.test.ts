@@ -7,7 +7,8 @@ import { fakes } from '@/test-setup'
 import { eventBus } from '@/utils/event-bus'
 import { watchSession } from '@/utils/request-testing'
 import { isPrivacyAgreed } from '@/utils/privacy-service'
-import { remindedRecently, useLaunchStore } from './launch'
+import { remindedRecently } from '@/utils/update-launch'
+import { useLaunchStore } from './launch'
 
 watchSession()
 

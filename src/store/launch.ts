@@ -1,24 +1,19 @@
 // What the launch shows: the privacy consent dialog until consent is given, and the update
-// dialog when a newer version is offered. The launch update check waits for consent.
+// dialog when a newer version is offered. The launch update check waits for consent. The
+// first screen runs neither the consent nor the update check: their code loads with the
+// dialog's "agree" and with the check.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
+import { loadOnce } from '@/platform/load-once'
 import type { UpdateInfo } from '@/api/types'
 import { eventBus } from '@/utils/event-bus'
-import { agreePrivacy, isPrivacyAgreed } from '@/utils/privacy-service'
+import { isPrivacyAgreed } from '@/utils/privacy-service'
 
 const log = createLogger('launch')
 
-/** A "稍后提醒" keeps an unforced update quiet at launch this long, ms. */
-export const REMIND_LATER_MS = 86400000
-
-/** Whether "稍后提醒" was tapped less than a day ago; a value that is not a number never is. */
-export function remindedRecently(stored: unknown, now = Date.now()): boolean {
-  if (stored === undefined || stored === null || stored === '') return false
-  const at = Number(stored)
-  return Number.isFinite(at) && now - at < REMIND_LATER_MS
-}
+/** Giving consent; a load that failed is tried again at the next "agree". */
+const consentCode = loadOnce(() => import('@/utils/privacy-consent'))
 
 export const useLaunchStore = defineStore('launch', () => {
   const showUpdateModal = ref(false)
@@ -31,10 +26,15 @@ export const useLaunchStore = defineStore('launch', () => {
     if (!isPrivacyAgreed()) showPrivacyModal.value = true
   }
 
-  /** Stores and reports consent, hides the dialog and announces it; a second tap joins the first. */
+  /**
+   * Stores and reports consent, hides the dialog and announces it; a second tap joins the first.
+   * When the code that stores it cannot load, nothing is stored: the dialog stays, nothing is
+   * announced, and the tap fails (the app's failure toast says so).
+   */
   function agreePrivacyAndClose(): Promise<void> {
     agreeing ??= (async () => {
       try {
+        const { agreePrivacy } = await consentCode.get()
         await agreePrivacy(true, true)
         showPrivacyModal.value = false
         eventBus.emit('global:privacy-agreed')
@@ -56,18 +56,10 @@ export const useLaunchStore = defineStore('launch', () => {
         return
       }
       updateWaitsForConsent = false
-      // the update service's code loads with the first check
-      const [{ checkForUpdate }, { UPDATE_REMIND_KEY }] = await Promise.all([import('@/utils/update-service'), import('@/utils/update-rules')])
-      let stored: unknown
-      try {
-        stored = platform.storage.get(UPDATE_REMIND_KEY)
-      } catch {
-        stored = undefined
-      }
-      const reminded = remindedRecently(stored)
-      const info = await checkForUpdate(false)
-      if (!info?.needUpdate) return
-      if (info.forceUpdate !== true && reminded) return
+      // the check's code loads with it
+      const { updateToOffer } = await import('@/utils/update-launch')
+      const info = await updateToOffer()
+      if (!info) return
       updateInfo.value = info
       showUpdateModal.value = true
     } catch (e) {
