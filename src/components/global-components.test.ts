@@ -5,6 +5,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, type Component } from 'vue'
+import { codeOfLateComponent } from '@/utils/first-screen'
 import { createGlobalComponentsPlugin, globalComponentsPlugin } from './global-components'
 import { SRC_DIR, appSources, templateOf } from '@/test-sources'
 
@@ -44,8 +45,8 @@ async function registered(plugin = globalComponentsPlugin) {
   const names = Object.keys(app._context.components)
   const loaded = new Map<string, Component & { __file?: string }>()
   for (const name of names) {
-    const c = app._context.components[name] as Component & { __asyncLoader?: () => Promise<Component> }
-    loaded.set(name, c.__asyncLoader ? await c.__asyncLoader() : c)
+    const c = app._context.components[name]
+    loaded.set(name, (await codeOfLateComponent(c)) ?? c)
   }
   return { app, names, get: (name: string) => loaded.get(name) }
 }

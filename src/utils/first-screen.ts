@@ -4,8 +4,9 @@
 // nothing to wait for), and a page opened at launch over the home page gives it once it is
 // mounted. A cap gives it in any case, so that nothing waits forever for a picture that never
 // arrives.
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineComponent, getCurrentInstance, h, shallowRef, type Component } from 'vue'
 import { whenPlatformComplete } from '@/platform'
+import { createLogger } from '@/platform/logger'
 
 /** The signal comes no later than this after `armFirstScreen`, whatever the page does. */
 export const FIRST_SCREEN_CAP_MS = 3000
@@ -48,14 +49,53 @@ export function armFirstScreen(capMs = FIRST_SCREEN_CAP_MS): void {
   setTimeout(markFirstScreenPainted, capMs)
 }
 
+/**
+ * A component drawn once `load` has given its code: nothing until then. It takes every attribute,
+ * listener and slot it is given, and draws the component with them at once wherever it is
+ * drawn after that. The code is asked for once; a load that fails is a failure of the app
+ * (its handler hears of it) at each place the component is drawn, which then stays empty.
+ */
+const lateCode = new WeakMap<object, () => Promise<Component>>()
+
+function lateComponent<T extends Component>(load: () => Promise<{ default: T }>): T {
+  let code: Component | null = null
+  let loading: Promise<Component> | null = null
+  const loadCode = () => (loading ??= load().then((m) => (code = m.default)))
+  const late = defineComponent({
+    inheritAttrs: false,
+    setup(_, { attrs, slots }) {
+      const shown = shallowRef(code)
+      const instance = getCurrentInstance()
+      if (!code) {
+        loadCode().then(
+          (c) => (shown.value = c),
+          (e: unknown) => {
+            const handler = instance?.appContext.config.errorHandler
+            if (handler) handler(e, instance.proxy, 'async component loader')
+            else createLogger('App').error('component not loaded:', e)
+          },
+        )
+      }
+      return () => (shown.value ? h(shown.value, attrs, slots) : null)
+    },
+  })
+  lateCode.set(late, loadCode)
+  return late as unknown as T
+}
+
+/** The code of a component made by `withPlatformComponent` or `afterFirstScreenComponent`, loaded; null for any other. */
+export function codeOfLateComponent(c: Component): Promise<Component> | null {
+  return lateCode.get(c)?.() ?? null
+}
+
 /** A component whose code loads with the whole platform: it may use any service at once. */
 export function withPlatformComponent<T extends Component>(load: () => Promise<{ default: T }>): T {
-  return defineAsyncComponent(() => Promise.all([load(), whenPlatformComplete()]).then(([m]) => m)) as T
+  return lateComponent(() => Promise.all([load(), whenPlatformComplete()]).then(([m]) => m))
 }
 
 /** A component whose code is fetched only once the first screen has painted, with the whole platform. */
 export function afterFirstScreenComponent<T extends Component>(load: () => Promise<{ default: T }>): T {
-  return defineAsyncComponent(() => whenFirstScreenPainted().then(() => Promise.all([load(), whenPlatformComplete()])).then(([m]) => m)) as T
+  return lateComponent(() => whenFirstScreenPainted().then(() => Promise.all([load(), whenPlatformComplete()])).then(([m]) => m))
 }
 
 export function resetFirstScreenForTest(): void {
