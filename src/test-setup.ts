@@ -8,6 +8,7 @@ import { loadUploadSigning } from '@/utils/upload'
 import { loadSessionCalls } from '@/store/user'
 import { loadGlobalModalStore } from '@/utils/modal'
 import { preloadNavigation } from '@/platform/pages'
+import { loadContentPathCode } from '@/utils/navigation'
 
 let current: Fakes | null = null
 /** Every fake platform the running test installed (a test may install an iOS one in place). */
@@ -43,10 +44,10 @@ function resetDom() {
   }
 }
 
-// the app loads the upload signature's code and the navigations' after its first screen, and
+// the app loads the upload signature's code, the navigations' and the content opener's after its first screen, and
 // the session store's calls and the app dialog's store with the first of them: here they are
 // in from the start
-beforeAll(() => Promise.all([loadUploadSigning(), loadSessionCalls(), loadGlobalModalStore(), preloadNavigation()]).then(() => undefined))
+beforeAll(() => Promise.all([loadUploadSigning(), loadSessionCalls(), loadGlobalModalStore(), preloadNavigation(), loadContentPathCode()]).then(() => undefined))
 
 beforeEach(() => {
   installed = []

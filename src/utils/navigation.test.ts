@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { ROUTES } from '@/config/routes'
 import { WINDOW } from '@/config/app'
 import { fakes } from '@/test-setup'
 import { createMemoryAddress, createPageFramework, getCurrentPages, onLoad, type PageFramework, type PageLoader } from '@/platform/pages'
-import { buildPageUrl, isTabPath, openContentPath } from './navigation'
+import { buildPageUrl, isTabPath, openContentPath, resetNavigationForTest } from './navigation'
 
 describe('buildPageUrl', () => {
   it.each([
@@ -60,6 +60,8 @@ describe('openContentPath', () => {
     await fw.ready
   })
   afterEach(() => {
+    vi.doUnmock('./content-path')
+    resetNavigationForTest()
     wrapper.unmount()
     fw.destroy()
   })
@@ -97,5 +99,36 @@ describe('openContentPath', () => {
     expect(stack()).toEqual(['pages/index/index'])
     expect(fakes().log.entries.some((e) => e.level === 'warn')).toBe(true)
     expect(fakes().log.lines().filter((l) => l.includes('SECRET'))).toEqual([])
+  })
+
+  it('asked twice while its code loads: both wait for it, then open in the order asked', async () => {
+    let arrive = () => {}
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    vi.doMock('./content-path', async () => {
+      await arrived
+      return vi.importActual('./content-path')
+    })
+    const both = Promise.all([openContentPath('/pages/search/index'), openContentPath('/subpkg-content/audio-detail/index?id=3')])
+    await flushPromises()
+    expect(stack()).toEqual(['pages/index/index'])
+    arrive()
+    expect(await both).toEqual([true, true])
+    await flushPromises()
+    expect(stack()).toEqual(['pages/index/index', 'pages/search/index', 'subpkg-content/audio-detail/index'])
+  })
+
+  it('when its code cannot load: opens nothing and says so, without the path; the next content loads it again', async () => {
+    vi.doMock('./content-path', () => {
+      throw new Error('chunk lost')
+    })
+    await expect(openContentPath('/pages/search/index?token=SECRET')).resolves.toBe(false)
+    await flushPromises()
+    expect(stack()).toEqual(['pages/index/index'])
+    expect(fakes().log.lines('warn').some((l) => l.includes('its code did not load'))).toBe(true)
+    expect(fakes().log.lines().filter((l) => l.includes('SECRET'))).toEqual([])
+    vi.doUnmock('./content-path')
+    expect(await openContentPath('/pages/search/index')).toBe(true)
+    await flushPromises()
+    expect(stack()).toEqual(['pages/index/index', 'pages/search/index'])
   })
 })
