@@ -144,6 +144,27 @@ describe('first launch', () => {
     expect(errors).toEqual([])
   })
 
+  it('a consent whose code cannot load keeps the dialog, stores and sends nothing and says so; the next tap gives consent', async () => {
+    const page = await firstLaunch()
+    const dialog = page.getByRole('dialog', { name: '用户协议与隐私政策' })
+    await dialog.waitFor()
+    const lost = (route: { abort(): Promise<void> }) => route.abort()
+    await page.route('**/assets/privacy-consent-*.js', lost)
+    await dialog.getByRole('checkbox', { name: '我已阅读并同意《隐私政策》' }).click()
+    await dialog.getByRole('checkbox', { name: '我已阅读并同意《用户协议》' }).click()
+    await dialog.getByRole('button', { name: '同意并继续' }).click()
+    await page.getByRole('status').getByText(/^页面异常：/).waitFor()
+    expect(await dialog.isVisible()).toBe(true)
+    expect(await page.evaluate(() => [localStorage.getItem('privacy_agreed'), localStorage.getItem('user_agreed')])).toEqual([null, null])
+    expect((await calls()).filter((c) => c.path === '/app/privacy/agreement')).toEqual([])
+
+    await page.unroute('**/assets/privacy-consent-*.js', lost)
+    await dialog.getByRole('button', { name: '同意并继续' }).click()
+    await dialog.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => localStorage.getItem('privacy_agreed'))).toBe('true')
+    expect((await calls()).filter((c) => c.path === '/app/privacy/agreement')).toHaveLength(1)
+  })
+
   it('accepting stores and reports consent, then runs the update check that waited; a reload asks nothing', async () => {
     await stage.app.dev('version', 'POST', { versionCode: 146, versionName: '1.1.33', changelog: '修复播放问题\n\n  \n优化字幕显示' })
     const page = await firstLaunch()
