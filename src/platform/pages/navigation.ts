@@ -5,7 +5,7 @@
 import { loadOnce } from '../load-once'
 import { intercepted, navError } from './interceptors'
 import type { Moves } from './moves'
-import type { PageEntry } from './page-entry'
+import { pullGestureCode, type PageEntry } from './page-entry'
 import type { PageStack } from './stack'
 import type { RouteBook } from './targets'
 import type {
@@ -36,9 +36,12 @@ const movesCode = loadOnce(() => import('./moves'))
 /** Loads the navigations' code once; a load that failed is tried again at the next navigation. */
 export const loadNavigationMoves = movesCode.get
 
-/** Loads the navigations' code ahead of the first navigation (the first screen needs none). */
+/**
+ * Loads the navigations' code ahead of the first navigation (the first screen needs none), and
+ * the pull-down gesture's, so that the first page with pull-down refresh takes it at once.
+ */
 export function preloadNavigation(): Promise<void> {
-  return loadNavigationMoves().then(() => undefined)
+  return Promise.all([loadNavigationMoves(), pullGestureCode.get()]).then(() => undefined)
 }
 
 export function createNavigator({ pages, book, whenMounted, follow, stopped }: NavigatorDeps) {

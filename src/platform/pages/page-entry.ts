@@ -11,6 +11,7 @@ import {
   type InjectionKey,
   type ShallowRef,
 } from 'vue'
+import { loadOnce } from '../load-once'
 import { createLogger } from '../logger'
 import type { EventChannel } from './channel'
 import type { PageRoute } from './types'
@@ -74,6 +75,9 @@ export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page')
 export const PULL_THRESHOLD = 60
 export const PULL_HOLD = 50
 export const PULL_MAX = 120
+
+/** The pull-down gesture's code: loaded with the first page that has pull-down refresh, or ahead. */
+export const pullGestureCode = loadOnce(() => import('./pull-gesture'))
 /** Distance from the bottom at which a page counts as scrolled to its bottom, px. */
 export const REACH_BOTTOM_DISTANCE = 50
 

@@ -2,6 +2,7 @@
 // component, loaded once.
 import type { Component } from 'vue'
 import { navError } from './interceptors'
+import { pullGestureCode } from './page-entry'
 import { parsePageUrl, type PageQuery } from './url'
 import type { NavigationMethod, PageRoute } from './types'
 
@@ -44,6 +45,8 @@ export function createRouteBook(routes: readonly PageRoute[], entry?: string) {
     async load(method: string, def: PageRoute): Promise<Component> {
       const known = components.get(def.path)
       if (known) return known
+      // the pull-down gesture's code loads beside the page's; the page view puts it on once it is in
+      if (def.pullDown) void pullGestureCode.get().catch(() => undefined)
       let component: Component | undefined
       try {
         component = (await def.load!())?.default

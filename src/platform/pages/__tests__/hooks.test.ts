@@ -16,7 +16,7 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
 } from '../index'
-import { back, fmt, loader, pageMap, pressBack, rec, redirect, start, to } from './support'
+import { back, drag, fmt, loader, pageMap, pressBack, rec, redirect, start, to } from './support'
 
 describe('page hooks in components inside a page', () => {
   it('bind to the page that contains them and go with the component', async () => {
@@ -139,6 +139,59 @@ describe('pull-down refresh', () => {
     stopPullDownRefresh()
     await flushPromises()
     expect(area().attributes('style')).toContain('height: 0px')
+  })
+
+  it.each([
+    ['a long pull', 300, {}, true, ['pull:refresh'], '50px'],
+    ['a pull to the threshold', 120, {}, true, ['pull:refresh'], '50px'],
+    ['a pull just short of the threshold', 118, {}, true, [], '0px'],
+    ['an upward drag', -200, {}, false, [], '0px'],
+    ['a pull on a page scrolled down', 300, { scrolled: true }, false, [], '0px'],
+    ['a pull with two fingers', 300, { fingers: 2 }, false, [], '0px'],
+  ])('by hand: %s', async (_, dy, how: { scrolled?: boolean; fingers?: number }, held, events, height) => {
+    const { wrapper } = await start()
+    await to('/pull')()
+    const body = wrapper.find('[data-route="pull"] .page-view__body').element as HTMLElement
+    if (how.scrolled) body.scrollTop = 40
+    rec.events = []
+    expect(drag(body, dy, how.fingers)).toBe(held)
+    await flushPromises()
+    expect(rec.events).toEqual(events)
+    expect(wrapper.find('[data-route="pull"] .page-view__refresh').attributes('style')).toContain(`height: ${height}`)
+  })
+
+  it('by hand: the area follows the finger at half its distance, up to its limit, and settles when let go', async () => {
+    const { wrapper } = await start()
+    await to('/pull')()
+    const body = () => wrapper.find('[data-route="pull"] .page-view__body')
+    const height = () => wrapper.find('[data-route="pull"] .page-view__refresh').attributes('style')
+    body().element.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientY: 100 } as Touch] }))
+    body().element.dispatchEvent(new TouchEvent('touchmove', { touches: [{ clientY: 180 } as Touch], cancelable: true }))
+    await flushPromises()
+    expect(height()).toContain('height: 40px')
+    expect(body().attributes('style')).toContain('translateY(40px)')
+    expect(body().classes()).not.toContain('page-view__body--settle')
+    body().element.dispatchEvent(new TouchEvent('touchmove', { touches: [{ clientY: 900 } as Touch], cancelable: true }))
+    await flushPromises()
+    expect(height()).toContain('height: 120px')
+    body().element.dispatchEvent(new TouchEvent('touchend', { touches: [] }))
+    await flushPromises()
+    expect(body().classes()).toContain('page-view__body--settle')
+    expect(rec.events.at(-1)).toBe('pull:refresh')
+  })
+
+  it('by hand: a page without it does not take the gesture, nor does a page that has closed', async () => {
+    const { wrapper } = await start()
+    await to('/a')()
+    expect(drag(wrapper.find('[data-route="a"] .page-view__body').element, 300)).toBe(false)
+    await to('/pull')()
+    const closed = wrapper.find('[data-route="pull"] .page-view__body').element
+    await back()()
+    await flushPromises()
+    rec.events = []
+    expect(drag(closed, 300)).toBe(false)
+    await flushPromises()
+    expect(rec.events).toEqual([])
   })
 
   it('is refused on a page without it', async () => {

@@ -192,3 +192,17 @@ export const redirect = (url: string): Step => () => redirectTo({ url })
 export const relaunch = (url: string): Step => () => reLaunch({ url })
 export const tab = (url: string): Step => () => switchTab({ url })
 export const back = (delta?: number): Step => () => navigateBack(delta === undefined ? undefined : { delta })
+
+/** One finger dragged down the element by `dy` px (up when negative), in steps, then lifted; whether a move was held from scrolling. */
+export function drag(el: Element, dy: number, fingers = 1): boolean {
+  const at = (y: number) => Array.from({ length: fingers }, () => ({ clientY: y }) as Touch)
+  let held = false
+  el.dispatchEvent(new TouchEvent('touchstart', { touches: at(100) }))
+  for (let step = 1; step <= 5; step++) {
+    const move = new TouchEvent('touchmove', { touches: at(100 + (dy * step) / 5), cancelable: true })
+    el.dispatchEvent(move)
+    held ||= move.defaultPrevented
+  }
+  el.dispatchEvent(new TouchEvent('touchend', { touches: [] }))
+  return held
+}
