@@ -1,5 +1,5 @@
 // Sign-in, registration, password reset, session refresh and the user record.
-import { getDeviceId } from '@/utils/request'
+import { getDeviceId } from '@/utils/device-id'
 import { endpoint, passThrough, type CallOptions } from './binder'
 
 /** The signed-in user's record as the service gives it; kept whole by the session store. */

@@ -2,7 +2,7 @@
 // product lookup before a payment.
 import type { IapProduct } from '@/platform'
 import { createLogger } from '@/platform/logger'
-import { isIOS } from './request'
+import { isIOS } from './os'
 import { findAppleChannel, withTimeout } from './iap-channel'
 
 const log = createLogger('[IAP]')

@@ -9,15 +9,15 @@ import { createService } from '../../dev-service/handler'
 import { SAMPLE_ACCOUNTS } from '../../dev-service/modules/auth'
 import { useUserStore } from '@/store/user'
 import { computeSignature, makeSignature } from './signature'
+import { getDeviceId } from './device-id'
+import { isIOS } from './os'
 import {
   baseUrlFor,
   clearSession,
   eventBus,
   fixImageUrl,
   getCachedToken,
-  getDeviceId,
   getOrigin,
-  isIOS,
   refreshTokenOnce,
   registerSessionStore,
   request,
@@ -679,7 +679,7 @@ describe('helpers', () => {
     Object.assign(f.system, { getSystemInfo: () => ({ ...base, ...info }) })
     f.runtime.osName = runtimeOs
     installPlatform(p)
-    const fresh = await import('./request')
+    const fresh = await import('./os')
     expect(fresh.isIOS()).toBe(expected)
     // asked once, then fixed
     f.runtime.osName = expected ? 'android' : 'ios'

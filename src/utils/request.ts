@@ -28,8 +28,6 @@ export { eventBus, EventBus } from './event-bus'
 export type { AppEventListener, AppEventName, AppEvents } from './event-bus'
 export { toast, TOAST_MS, type ToastIcon } from './toast'
 export { baseUrlFor, DEFAULT_IMAGE, fixImageUrl, getOrigin, resolveUrl } from './url'
-export { DEVICE_ID_KEY, getDeviceId } from './device-id'
-export { isIOS } from './os'
 export {
   clearSession,
   getCachedToken,

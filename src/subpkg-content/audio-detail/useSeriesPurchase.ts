@@ -12,7 +12,8 @@ import {
   displayPrice, finishPendingTransactions, finishVerifiedTransaction, productIdForPrice, readTransaction, requestIapPayment,
 } from '@/utils/iap'
 import { savePendingReceipt } from '@/utils/iap-pending'
-import { isIOS, toast } from '@/utils/request'
+import { isIOS } from '@/utils/os'
+import { toast } from '@/utils/request'
 import type { DetailContext } from './context'
 import { purchaseDialog } from './labels'
 import { confirmDialog } from './prompts'
