@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cssLength, formatBadge, formatCount, shownName } from './format'
+import { cssLength, formatBadge, shownName } from './format'
+import { formatCount } from './count'
 
 describe('formatCount', () => {
   it.each([

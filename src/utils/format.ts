@@ -1,22 +1,5 @@
-// Count formatters shared by the lists and cards of every page.
-
-/** Rounds `count / unit` to one decimal, an exact half upward, and writes the decimal always. */
-function oneDecimal(count: number, unit: number): string {
-  const tenths = Math.round(count / (unit / 10))
-  return `${Math.floor(tenths / 10)}.${tenths % 10}`
-}
-
-/**
- * 10000 and more: one decimal and "w" (11500 → "1.2w"); 1000 and more: one decimal and "k"
- * (1150 → "1.2k", 9999 → "10.0k"); anything smaller as it stands. A missing count shows as "0".
- */
-export function formatCount(count: number): string {
-  const n = typeof count === 'number' ? count : Number(count)
-  if (!Number.isFinite(n)) return '0'
-  if (n >= 10000) return `${oneDecimal(n, 10000)}w`
-  if (n >= 1000) return `${oneDecimal(n, 1000)}k`
-  return String(n)
-}
+// Formatters shared by the lists and cards of every page: the badge text, inline lengths and
+// the accessible names of controls that show a count (the counts themselves: `count.ts`).
 
 /** The text of a badge: empty for no badge (0, less, or not a number), "99+" above 99. */
 export function formatBadge(value: unknown): string {

@@ -1,7 +1,7 @@
-// Reading what the session keeps, from the service and from storage: the user record and the
-// fields of a sign-in or renewal answer, each taken only when it is of its kind, and the values
-// older builds stored enciphered.
-import type { LoginResult, UserInfo } from '@/api/auth'
+// Reading what the session keeps, from the service and from storage: the user record, taken
+// only when it is of its kind, and the values older builds stored enciphered. The fields of a
+// sign-in or renewal answer are read with the session's calls (`store/user/fields.ts`).
+import type { UserInfo } from '@/api/auth'
 import { fixImageUrl } from './url'
 
 /**
@@ -56,23 +56,4 @@ export function normalizeUserInfo(info: unknown): UserInfo | null {
   }
   if (copy.avatar) copy.avatar = fixImageUrl(copy.avatar)
   return copy
-}
-
-/** The fields of a sign-in or renewal answer that the session keeps, each only when readable. */
-export interface SessionFields {
-  token: string
-  refreshToken?: string
-  expiresIn?: number
-  /** Absent: the answer had no record; null: it had none, or one that cannot be read. */
-  userInfo?: UserInfo | null
-}
-
-export function readSessionFields(data: LoginResult): SessionFields | null {
-  if (typeof data.token !== 'string' || data.token === '') return null
-  const fields: SessionFields = { token: data.token }
-  if (typeof data.refreshToken === 'string' && data.refreshToken !== '') fields.refreshToken = data.refreshToken
-  const expiresIn = data.expiresIn as unknown
-  if (typeof expiresIn === 'number' && Number.isFinite(expiresIn)) fields.expiresIn = expiresIn
-  if (data.userInfo !== undefined) fields.userInfo = normalizeUserInfo(data.userInfo)
-  return fields
 }

@@ -1,7 +1,7 @@
 // An audiobook series as its card shows it: episode count, difficulty label and style, play
 // count, and the one price badge.
 import { displayPrice } from '@/utils/iap-products'
-import { formatCount } from '@/utils/format'
+import { formatCount } from '@/utils/count'
 
 export interface DifficultyStyle {
   text: string
