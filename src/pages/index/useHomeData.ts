@@ -70,7 +70,7 @@ export function useHomeData(options: { now?: () => number } = {}) {
    * One numbered call: its answer's `data` goes to `apply`, or on a failure (unless kept) the
    * list is emptied by `fail`, only while no newer call of the same loader has been answered:
    * an older answer arriving late never overwrites a newer one. With `needsRules`, the answer is
-   * taken once the section rules are in too; their failure to load fails the call.
+   * taken once the section rules have loaded after it; their failure to load fails the call.
    */
   async function guarded(
     key: string, keep: boolean, call: () => Promise<{ data?: unknown }>, apply: (data: unknown) => void, fail: () => void, needsRules = false,
@@ -84,7 +84,9 @@ export function useHomeData(options: { now?: () => number } = {}) {
     const sent = call()
     const answeredAt = () => earlyCallSettledAt(sent) ?? now()
     try {
-      const [res] = await Promise.all([sent, needsRules ? sectionRules.get() : null])
+      const res = await sent
+      // asked for once the answer is in: the first screen's answers never wait for this code
+      if (needsRules) await sectionRules.get()
       if (fresh()) apply(res?.data)
       return { made: true, ok: true, answeredAt: answeredAt() }
     } catch (e) {
