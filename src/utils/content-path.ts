@@ -1,11 +1,19 @@
 // Opening a page path handed over by content. Its code loads with the first content opened
 // (through `openContentPath` of `navigation.ts`), or once the first screen has painted.
-import { findRoute } from '@/config/routes'
+import { ROUTES, findRoute, routeOf } from '@/config/routes'
 import { navigateTo, parsePageUrl, reLaunch, switchTab } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
-import { buildPageUrl, isTabPath, type OpenContentOptions } from './navigation'
+import { buildPageUrl, type OpenContentOptions } from './navigation'
 
 const log = createLogger('navigation')
+
+// the route table marks the tab pages (and matches the tab bar's manifest)
+const TAB_PATHS = new Set(ROUTES.flatMap((r) => (r.tabIndex === undefined ? [] : [r.path])))
+
+/** Whether a path (with or without the leading "/", with or without a query) is one of the five tab pages. */
+export function isTabPath(path: string): boolean {
+  return TAB_PATHS.has(routeOf(path.trim()))
+}
 
 /** What the log may show of a refused path: no query or fragment (a signed link carries its secret there). */
 function forLog(path: unknown): string {

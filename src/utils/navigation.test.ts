@@ -5,7 +5,8 @@ import { ROUTES } from '@/config/routes'
 import { WINDOW } from '@/config/app'
 import { fakes } from '@/test-setup'
 import { createMemoryAddress, createPageFramework, getCurrentPages, onLoad, type PageFramework, type PageLoader } from '@/platform/pages'
-import { buildPageUrl, isTabPath, openContentPath, resetNavigationForTest } from './navigation'
+import { buildPageUrl, openContentPath, resetNavigationForTest } from './navigation'
+import { isTabPath } from './content-path'
 
 describe('buildPageUrl', () => {
   it.each([

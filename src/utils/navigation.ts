@@ -1,14 +1,11 @@
 // Building and opening page paths.
-import { ROUTES, routeOf } from '@/config/routes'
+import { routeOf } from '@/config/routes'
 import { pagePath } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 import { loadOnce } from '@/platform/load-once'
 import { afterFirstScreen } from './first-screen'
 
 const log = createLogger('navigation')
-
-// the route table marks the tab pages (and matches the tab bar's manifest)
-const TAB_PATHS = new Set(ROUTES.flatMap((r) => (r.tabIndex === undefined ? [] : [r.path])))
 
 // one load shared by every ask, so that contents asked before it is in open in the order asked
 const contentPathLoad = () => loadOnce(() => import('./content-path'))
@@ -25,11 +22,6 @@ export type QueryValue = string | number | boolean | null | undefined
 export function buildPageUrl(path: string, query: Record<string, QueryValue> = {}): string {
   const given = Object.entries(query).flatMap(([k, v]) => (v === undefined || v === null ? [] : [[k, String(v)] as const]))
   return pagePath(routeOf(path), Object.fromEntries(given))
-}
-
-/** Whether a path (with or without the leading "/", with or without a query) is one of the five tab pages. */
-export function isTabPath(path: string): boolean {
-  return TAB_PATHS.has(routeOf(path.trim()))
 }
 
 export interface OpenContentOptions {
