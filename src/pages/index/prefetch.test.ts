@@ -3,7 +3,8 @@ import { HOME_ROUTES } from './texts'
 
 // every route's code load, recorded and settled by the test
 const loads: Array<{ path: string; settle: (ok: boolean) => void }> = []
-vi.mock('@/config/routes', () => ({
+vi.mock('@/config/routes', async (original) => ({
+  ...(await original<typeof import('@/config/routes')>()),
   findRoute: (path: string) =>
     path === HOME_ROUTES.search
       ? { path } // a page without a loader of its own
