@@ -9,6 +9,7 @@ import { createLogger } from '@/platform/logger'
 import { useTimers } from '@/composables/useTimers'
 import { useUserStore } from '@/store/user'
 import { loadOnce } from '@/platform/load-once'
+import { afterFirstScreen } from '@/utils/first-screen'
 import {
   dropFreeToday, listOf, pagedListOf, shapeLatest, shapePopular, unreadOf, type CourseRow, type CourseTab, type HomeCategory, type LatestRow,
   type PopularRow,
@@ -28,9 +29,11 @@ export interface LoadOutcome {
 /** `keep`: a failed call leaves the list as it is (a refresh). */
 type Loader = (keep: boolean) => Promise<LoadOutcome>
 
-// The shaping of the answers of the sections below the first screen loads with those sections:
-// their calls go out once the first screen has painted.
+// The shaping of the answers of the sections below the first screen loads with those sections,
+// once the first screen has painted, as their calls go out: their answers are then shaped as they
+// come, and the sections, whose code needs it too, come in one frame with their rows.
 const sectionRules = loadOnce(() => import('./section-rules'))
+afterFirstScreen(() => void sectionRules.get().catch(() => undefined))
 /** The section rules, once a loader that needs them has waited for them. */
 const rules = () => sectionRules.now()!
 
