@@ -1,5 +1,6 @@
 // Whether the biometric lock is on: the setting alone, read at every show of the app (the
-// prompt's code, in `biometric.ts`, loads when a prompt is due).
+// prompt's code and the setting's change, in `biometric.ts`, load when a prompt is due or the
+// setting is changed).
 import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
 
@@ -14,13 +15,5 @@ export function isBiometricEnabled(): boolean {
   } catch (e) {
     log.warn('get enabled failed:', e)
     return false
-  }
-}
-
-export function setBiometricEnabled(on: boolean): void {
-  try {
-    platform.storage.set(BIOMETRIC_ENABLED_KEY, on)
-  } catch (e) {
-    log.warn('set enabled failed:', e)
   }
 }

@@ -4,10 +4,20 @@ import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
 import { BIOMETRIC_CANCELLED, BIOMETRIC_NO_MATCH } from '@/platform/types-device'
 import { isIOS } from './os'
+import { BIOMETRIC_ENABLED_KEY } from './biometric-setting'
 
-export { BIOMETRIC_ENABLED_KEY, isBiometricEnabled, setBiometricEnabled } from './biometric-setting'
+export { BIOMETRIC_ENABLED_KEY, isBiometricEnabled } from './biometric-setting'
 
 const log = createLogger('Biometric')
+
+/** Turns the lock on or off (the settings page's switch). */
+export function setBiometricEnabled(on: boolean): void {
+  try {
+    platform.storage.set(BIOMETRIC_ENABLED_KEY, on)
+  } catch (e) {
+    log.warn('set enabled failed:', e)
+  }
+}
 
 export const DEFAULT_BIOMETRIC_TITLE = '生物识别验证'
 /** An iOS prompt left alone is taken down after this long. */
