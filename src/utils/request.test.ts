@@ -11,6 +11,7 @@ import { useUserStore } from '@/store/user'
 import { computeSignature, makeSignature } from './signature'
 import { getDeviceId } from './device-id'
 import { isIOS } from './os'
+import { resolveUrl } from './media-url'
 import {
   baseUrlFor,
   clearSession,
@@ -25,7 +26,6 @@ import {
   requestGet,
   requestPost,
   requestPut,
-  resolveUrl,
   toast,
   type SessionStoreLink,
 } from './request'

@@ -27,7 +27,7 @@ export type {
 export { eventBus, EventBus } from './event-bus'
 export type { AppEventListener, AppEventName, AppEvents } from './event-bus'
 export { toast, TOAST_MS, type ToastIcon } from './toast'
-export { baseUrlFor, DEFAULT_IMAGE, fixImageUrl, getOrigin, resolveUrl } from './url'
+export { baseUrlFor, DEFAULT_IMAGE, fixImageUrl, getOrigin } from './url'
 export {
   clearSession,
   getCachedToken,

@@ -12,7 +12,7 @@ import type { VideoControls } from '@/components/video-player/useVideoControls'
 import { useTimers } from '@/composables/useTimers'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { displayPrice } from '@/utils/iap'
-import { resolveUrl } from '@/utils/url'
+import { resolveUrl } from '@/utils/media-url'
 import { toast } from '@/utils/toast'
 import { COURSE_TEXTS as T, RATE_REAPPLY_MS, VIP_TAB, purchaseContent } from './rules'
 

@@ -16,7 +16,7 @@ import { useTimers } from '@/composables/useTimers'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { useVideoPlayStore } from '@/store/video-play'
 import { displayPrice } from '@/utils/iap'
-import { resolveUrl } from '@/utils/url'
+import { resolveUrl } from '@/utils/media-url'
 import { toast } from '@/utils/toast'
 import type { DramaDetail } from './useDramaDetail'
 import {
