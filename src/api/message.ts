@@ -1,5 +1,6 @@
 // The user's notifications.
 import { endpoint, passThrough, seg } from './binder'
+import { getUnreadCount } from './message-count'
 import type { Id, PagedList, Query } from './types-common'
 import type { Message } from './types-community'
 
@@ -10,9 +11,6 @@ export const messageApi = {
   }),
   markRead: endpoint<any, [id: Id]>({ verb: 'PUT', path: (id) => '/message/read/' + seg(id) }),
   markAllRead: endpoint<any>({ verb: 'PUT', path: '/message/readAll' }),
-  /** The count, as a number or as `{ count }`. */
-  getUnreadCount: endpoint<number | { count: number }>({
-    verb: 'GET', path: '/message/unreadCount', options: { showError: false },
-  }),
+  getUnreadCount,
   delete: endpoint<any, [id: Id]>({ verb: 'DELETE', path: (id) => '/message/' + seg(id) }),
 }

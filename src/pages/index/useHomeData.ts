@@ -3,7 +3,7 @@
 // list; on a refresh it keeps what the page shows. Each loader numbers its calls, so an answer
 // older than one already taken changes nothing.
 import { ref, shallowRef } from 'vue'
-import { messageApi } from '@/api/message'
+import { getUnreadCount } from '@/api/message-count'
 import type { Article, Banner, Category, CheckinSeries, Course, ShortDrama, Topic } from '@/api/types'
 import { createLogger } from '@/platform/logger'
 import { useTimers } from '@/composables/useTimers'
@@ -173,7 +173,7 @@ export function useHomeData(options: { now?: () => number } = {}) {
     }
     let count = 0
     try {
-      count = unreadOf((await messageApi.getUnreadCount())?.data)
+      count = unreadOf((await getUnreadCount())?.data)
     } catch {
       count = 0
     }
