@@ -49,14 +49,15 @@ export function armFirstScreen(capMs = FIRST_SCREEN_CAP_MS): void {
   setTimeout(markFirstScreenPainted, capMs)
 }
 
+/** The loader of each component `lateComponent` made, for `codeOfLateComponent`. */
+const lateCode = new WeakMap<object, () => Promise<Component>>()
+
 /**
  * A component drawn once `load` has given its code: nothing until then. It takes every attribute,
  * listener and slot it is given, and draws the component with them at once wherever it is
  * drawn after that. The code is asked for once; a load that fails is a failure of the app
  * (its handler hears of it) at each place the component is drawn, which then stays empty.
  */
-const lateCode = new WeakMap<object, () => Promise<Component>>()
-
 function lateComponent<T extends Component>(load: () => Promise<{ default: T }>): T {
   let code: Component | null = null
   let loading: Promise<Component> | null = null
