@@ -1,15 +1,10 @@
 // The sections below the first screen shape their answers with code that loads with them: when
 // that code cannot load, their calls fail as any failed call would, and the first screen's
 // sections stand.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { effectScope, type EffectScope } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { eventBus, registerSessionStore } from '@/utils/request'
-import { markFirstScreenPainted, resetFirstScreenForTest } from '@/utils/first-screen'
-import { useStandIn } from '../login/testing'
-import { useHomeData } from './useHomeData'
-import { dropEarlyHomeCalls } from './home-calls'
+import { markFirstScreenPainted } from '@/utils/first-screen'
+import { homeDataCases } from './testing'
 
 const code = vi.hoisted(() => ({ offline: true }))
 vi.mock('./section-rules', async (original) => {
@@ -17,23 +12,11 @@ vi.mock('./section-rules', async (original) => {
   return original()
 })
 
-let scope: EffectScope
-beforeEach(() => {
-  registerSessionStore(null)
-  eventBus.emit('global:token-changed', '')
-  setActivePinia(createPinia())
-  useStandIn()
-  resetFirstScreenForTest()
-  markFirstScreenPainted()
-})
-afterEach(() => {
-  scope?.stop()
-  dropEarlyHomeCalls()
-})
+const cases = homeDataCases()
 
 it('without the section code the sections below fail and stay empty, the first screen fills, and a refresh fills them once it loads', async () => {
-  scope = effectScope()
-  const h = scope.run(() => useHomeData())!
+  markFirstScreenPainted()
+  const h = cases.make()
   h.firstLoad()
   await vi.waitFor(() => expect(h.state.firstLoadDone.value).toBe(true))
   const s = h.state

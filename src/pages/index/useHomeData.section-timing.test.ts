@@ -1,14 +1,10 @@
 // The code that shapes the answers of the sections below the first screen is asked for only
 // once those answers are in: the first screen's load never fetches it.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { effectScope, type EffectScope } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { eventBus, registerSessionStore } from '@/utils/request'
-import { markFirstScreenPainted, resetFirstScreenForTest } from '@/utils/first-screen'
-import { useStandIn } from '../login/testing'
-import { useHomeData } from './useHomeData'
-import { dropEarlyHomeCalls, startHomeCalls } from './home-calls'
+import { markFirstScreenPainted } from '@/utils/first-screen'
+import { startHomeCalls } from './home-calls'
+import { homeDataCases } from './testing'
 
 const asked = vi.hoisted(() => ({ times: 0 }))
 vi.mock('./section-rules', async (original) => {
@@ -16,23 +12,12 @@ vi.mock('./section-rules', async (original) => {
   return original()
 })
 
-let scope: EffectScope
-beforeEach(() => {
-  registerSessionStore(null)
-  eventBus.emit('global:token-changed', '')
-  setActivePinia(createPinia())
-  resetFirstScreenForTest()
-})
-afterEach(() => {
-  scope?.stop()
-  dropEarlyHomeCalls()
-})
+const cases = homeDataCases()
 
 it('the first screen loads without the section code; it is fetched once the sections below have answered', async () => {
-  const service = useStandIn()
+  const service = cases.service()
   startHomeCalls()
-  scope = effectScope()
-  const h = scope.run(() => useHomeData())!
+  const h = cases.make()
   h.firstLoad()
   await vi.waitFor(() => expect(h.state.firstLoading.value).toBe(false))
   await flushPromises()
