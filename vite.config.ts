@@ -38,6 +38,18 @@ function firstLoadChunk(entryModule: string, entryPage: string) {
       if (chunk.moduleIds.some((id) => id.endsWith(entryModule))) firstFile = chunk.fileName
       return null
     },
+    // Nearly every function of this chunk runs before the first screen has painted: the hint has
+    // the browser compile them all while the file streams in, off the main thread, rather than
+    // each on the main thread when it is first called. Other browsers read a comment. It is put
+    // first once the bundler's own additions to the file are in.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const out of Object.values(bundle)) {
+          if (out.type === 'chunk' && out.moduleIds.some((id) => id.endsWith(entryModule))) out.code = `//# allFunctionsCalledOnLoad\n${out.code}`
+        }
+      },
+    },
   }
   return {
     plugin,

@@ -63,4 +63,10 @@ export interface ScreenServices {
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
   /** Runs `run` once the screen has painted what is drawn now (after the next frame). */
   afterNextPaint(run: () => void): void
+  /**
+   * Runs `run` at the first frame that starts `ms` or more from now, before that frame is drawn.
+   * While a page loads, the browser draws frames and takes in answers ahead of timers, which can
+   * then fire hundreds of ms late; a frame comes on time.
+   */
+  frameAfter(ms: number, run: () => void): void
 }

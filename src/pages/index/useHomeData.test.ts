@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { effectScope, type EffectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '@/test-setup'
+import { platform } from '@/platform'
 import { eventBus, registerSessionStore } from '@/utils/request'
 import { useUserStore } from '@/store/user'
 import { useStandIn } from '../login/testing'
@@ -177,6 +178,36 @@ describe('first load', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(h.state.firstLoading.value).toBe(false)
     expect(h.state.topics.value).toHaveLength(0)
+  })
+
+  // While the page loads, the browser runs its frames and the answers' work ahead of timers: the
+  // skeleton's timer can fire hundreds of ms late, the first frame once the time is up does not.
+  it.each([
+    ['a frame once the time is up ends it, its timer not yet fired', false, false],
+    ['the page is gone before the frame: nothing changes on it', true, true],
+  ])('%s', async (_name, gone, stillLoading) => {
+    const frames: Array<{ ms: number; run: () => void }> = []
+    vi.spyOn(platform.screen, 'frameAfter').mockImplementation((ms, run) => void frames.push({ ms, run }))
+    const h = home()
+    h.firstLoad()
+    await settle()
+    expect(frames.map((f) => f.ms)).toEqual([TIMINGS.skeletonMs])
+    expect(h.state.firstLoading.value).toBe(true)
+    if (gone) scope.stop()
+    frames[0].run()
+    expect(h.state.firstLoading.value).toBe(stillLoading)
+  })
+
+  it('answers older than the skeleton\'s time end it at once, with no frame or timer to wait for', async () => {
+    const frameAfter = vi.spyOn(platform.screen, 'frameAfter')
+    startHomeCalls(() => clock)
+    await settle()
+    clock += TIMINGS.skeletonMs
+    const h = home()
+    h.firstLoad()
+    await settle()
+    expect(h.state.firstLoading.value).toBe(false)
+    expect(frameAfter).not.toHaveBeenCalled()
   })
 
   // [how long before the page took them the early answers came, ms; the skeleton's time left, ms]

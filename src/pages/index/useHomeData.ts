@@ -5,6 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import { getUnreadCount } from '@/api/message-count'
 import type { Article, Banner, Category, CheckinSeries, Course, ShortDrama, Topic } from '@/api/types'
+import { platform } from '@/platform'
 import { createLogger } from '@/platform/logger'
 import { useTimers } from '@/composables/useTimers'
 import { useUserStore } from '@/store/user'
@@ -196,8 +197,14 @@ export function useHomeData(options: { now?: () => number } = {}) {
       const t = now()
       const last = Math.max(...outcomes.map((o) => o.answeredAt ?? t))
       const wait = Math.min(TIMINGS.skeletonMs, TIMINGS.skeletonMs - (t - last))
-      if (wait > 0) timers.setTimeout(end, wait)
-      else end()
+      if (wait > 0) {
+        timers.setTimeout(end, wait)
+        // the first frame drawn once the time is up ends it too, while its timer is pending (not
+        // on a page that is gone): while the page loads, the browser's frames come before timers
+        platform.screen.frameAfter(wait, () => {
+          if (timers.pending) end()
+        })
+      } else end()
     }
     try {
       const first = Promise.all([loadBanners(false), loadLatestArticles(false)])

@@ -124,6 +124,9 @@ export function createFakeScreen(): FakeScreen {
     afterNextPaint(run) {
       setTimeout(run, 0)
     },
+    frameAfter(ms, run) {
+      setTimeout(run, ms)
+    },
     showLoading(options = {}) {
       loading = { ...options }
       events.push({ kind: 'showLoading', options: loading })

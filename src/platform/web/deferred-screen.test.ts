@@ -1,6 +1,6 @@
 // The screen's widgets asked for before their code is in: drawn, in order, once it has loaded.
-import { describe, expect, it } from 'vitest'
-import { createDeferredScreen } from './deferred-screen'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createDeferredScreen, frameAfter } from './deferred-screen'
 import { createWebScreen } from './screen'
 import type { ConfirmHandler, ScreenServices } from '../screen'
 
@@ -69,5 +69,38 @@ describe('the screen before its widgets are in', () => {
     await g.open()
     expect(q('.pf-toast')?.textContent).toContain('第一条')
     expect(q('.pf-loading')?.textContent).toBe('第二条')
+  })
+})
+
+describe('a frame once a time is up', () => {
+  /** Frames the test draws: each runs the frame callbacks asked for before it, with its start time. */
+  function frames(now: number) {
+    let asked: FrameRequestCallback[] = []
+    vi.spyOn(performance, 'now').mockReturnValue(now)
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (asked.push(cb), asked.length))
+    return (start: number) => {
+      const run = asked
+      asked = []
+      for (const cb of run) cb(start)
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  // [frames drawn (their start times, ms) after asking at 1000 for 150 ms; the frame it ran in]
+  it.each([
+    [[1016, 1149, 1150, 1166], 1150],
+    [[1149.9, 1150.1], 1150.1],
+    [[1400], 1400],
+    [[1016, 1033, 1149], null],
+  ])('frames at %j: it runs in the frame at %s, once', (starts, ranAt) => {
+    const draw = frames(1000)
+    const ran: number[] = []
+    let current = 0
+    frameAfter(150, () => ran.push(current))
+    for (const start of starts) draw((current = start))
+    expect(ran).toEqual(ranAt === null ? [] : [ranAt])
   })
 })

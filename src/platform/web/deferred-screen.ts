@@ -10,6 +10,13 @@ export function afterNextPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0))
 }
 
+/** Runs `run` in the first frame callback whose frame starts `ms` or more from now. */
+export function frameAfter(ms: number, run: () => void): void {
+  const due = performance.now() + ms
+  const frame = (start: number) => (start < due ? requestAnimationFrame(frame) : run())
+  requestAnimationFrame(frame)
+}
+
 export interface DeferredScreen {
   screen: ScreenServices
   /** Loads the widgets' code now; settles once it is in. */
@@ -61,6 +68,7 @@ export function createDeferredScreen(load: () => Promise<ScreenServices>): Defer
     },
     showActionSheet: (options) => ask((s) => s.showActionSheet(options)),
     afterNextPaint,
+    frameAfter,
   }
   return { screen, load: () => start().then(() => undefined) }
 }

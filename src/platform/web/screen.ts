@@ -10,7 +10,7 @@ import type {
   ScreenServices,
   ToastOptions,
 } from '../screen'
-import { afterNextPaint } from './deferred-screen'
+import { afterNextPaint, frameAfter } from './deferred-screen'
 
 const CSS = `
 .pf-layer{position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;max-width:480px;pointer-events:none;z-index:10000;
@@ -153,6 +153,7 @@ export function createWebScreen(): ScreenServices {
     hideToast,
 
     afterNextPaint,
+    frameAfter,
 
     showLoading(options: LoadingOptions = {}) {
       hideLoading()
