@@ -83,7 +83,7 @@ describe('the screen', { timeout: 30000 }, () => {
     expect(page().find('.skeleton').exists()).toBe(false)
   })
 
-  it('the banner path: the first slide\'s picture alone, at high priority and shown as it arrives; the others once it is in', async () => {
+  it('the banner path: the first slide\'s picture alone, at high priority and shown as it arrives; the others once it is in and the first screen has painted', async () => {
     await open()
     const pictures = () => page().findAll('.banner__slide img')
     expect(pictures()).toHaveLength(1)
@@ -94,6 +94,20 @@ describe('the screen', { timeout: 30000 }, () => {
     await flushPromises()
     expect(pictures()).toHaveLength(sampleBanners.filter((b) => b.position === 'home').length)
     expect(pictures().slice(1).every((p) => p.attributes('fetchpriority') === undefined && !p.classes().includes('is-loaded'))).toBe(true)
+  })
+
+  it('the other slides\' pictures wait for the first screen to have painted, even once the first is in', async () => {
+    resetFirstScreenForTest()
+    await open()
+    const pictures = () => page().findAll('.banner__slide img')
+    await pictures()[0].trigger('load')
+    await flushPromises()
+    // the skeleton is gone and the first picture in: the frame that shows them comes first
+    expect(isFirstScreenPainted()).toBe(false)
+    expect(pictures()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(isFirstScreenPainted()).toBe(true)
+    expect(pictures()).toHaveLength(sampleBanners.filter((b) => b.position === 'home').length)
   })
 
   it.each([
