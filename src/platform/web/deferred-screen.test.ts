@@ -73,15 +73,19 @@ describe('the screen before its widgets are in', () => {
 })
 
 describe('a frame once a time is up', () => {
-  /** Frames the test draws: each runs the frame callbacks asked for before it, with its start time. */
+  /**
+   * Frames the test draws: each runs the frame callbacks asked for before it, at the time given,
+   * with a start time long before it (a frame whose vsync came during a long task).
+   */
   function frames(now: number) {
     let asked: FrameRequestCallback[] = []
-    vi.spyOn(performance, 'now').mockReturnValue(now)
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(now)
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (asked.push(cb), asked.length))
-    return (start: number) => {
+    return (at: number) => {
       const run = asked
       asked = []
-      for (const cb of run) cb(start)
+      clock.mockReturnValue(at)
+      for (const cb of run) cb(at - 100)
     }
   }
   afterEach(() => {
@@ -89,7 +93,7 @@ describe('a frame once a time is up', () => {
     vi.restoreAllMocks()
   })
 
-  // [frames drawn (their start times, ms) after asking at 1000 for 150 ms; the frame it ran in]
+  // [frames drawn (when their callbacks run, ms) after asking at 1000 for 150 ms; the frame it ran in]
   it.each([
     [[1016, 1149, 1150, 1166], 1150],
     [[1149.9, 1150.1], 1150.1],

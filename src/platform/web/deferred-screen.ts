@@ -10,10 +10,14 @@ export function afterNextPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0))
 }
 
-/** Runs `run` in the first frame callback whose frame starts `ms` or more from now. */
+/**
+ * Runs `run` in the first frame callback called `ms` or more from now. The time is read when the
+ * callback runs, not taken from the frame's start time, which is that of the frame's vsync:
+ * after a long task it lies well before the frame is drawn.
+ */
 export function frameAfter(ms: number, run: () => void): void {
   const due = performance.now() + ms
-  const frame = (start: number) => (start < due ? requestAnimationFrame(frame) : run())
+  const frame = () => (performance.now() < due ? requestAnimationFrame(frame) : run())
   requestAnimationFrame(frame)
 }
 
