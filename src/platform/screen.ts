@@ -64,7 +64,7 @@ export interface ScreenServices {
   /** Runs `run` once the screen has painted what is drawn now (after the next frame). */
   afterNextPaint(run: () => void): void
   /**
-   * Runs `run` at the first frame that starts `ms` or more from now, before that frame is drawn.
+   * Runs `run` in the first frame whose callbacks run `ms` or more from now, before that frame is drawn.
    * While a page loads, the browser draws frames and takes in answers ahead of timers, which can
    * then fire hundreds of ms late; a frame comes on time.
    */
