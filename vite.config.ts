@@ -21,6 +21,7 @@ function firstLoadChunk(entryModule: string, entryPage: string) {
     const escaped = firstFile.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
     return new RegExp(`^${escaped.replace(/!~\\\{\w+\\\}~/g, '[\\w-]+')}$`).test(file)
   }
+  const holdsEntry = (chunk: { moduleIds: readonly string[] }) => chunk.moduleIds.some((id) => id.endsWith(entryModule))
   const plugin: Plugin = {
     name: 'first-load-chunk',
     apply: 'build',
@@ -35,7 +36,7 @@ function firstLoadChunk(entryModule: string, entryPage: string) {
       if (page) walk(page)
     },
     renderChunk(_code, chunk) {
-      if (chunk.moduleIds.some((id) => id.endsWith(entryModule))) firstFile = chunk.fileName
+      if (holdsEntry(chunk)) firstFile = chunk.fileName
       return null
     },
     // Nearly every function of this chunk runs before the first screen has painted: the hint has
@@ -46,7 +47,7 @@ function firstLoadChunk(entryModule: string, entryPage: string) {
       order: 'post',
       handler(_options, bundle) {
         for (const out of Object.values(bundle)) {
-          if (out.type === 'chunk' && out.moduleIds.some((id) => id.endsWith(entryModule))) out.code = `//# allFunctionsCalledOnLoad\n${out.code}`
+          if (out.type === 'chunk' && holdsEntry(out)) out.code = `//# allFunctionsCalledOnLoad\n${out.code}`
         }
       },
     },
